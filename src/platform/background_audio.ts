@@ -1,0 +1,8 @@
+import { rememberBackgroundAudioOptions, type BackgroundAudioPort } from './background_audio_options';
+
+/** The web and tests: the browser keeps playing in the background by itself. */
+export const backgroundAudio: BackgroundAudioPort = {
+  async init(options) {
+    rememberBackgroundAudioOptions(options);
+  },
+};
