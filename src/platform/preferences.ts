@@ -2,6 +2,13 @@ import { keyValueStore } from './key_value_store';
 
 const PREFIX = 'qg.pref.';
 
+interface ValueTypes {
+  bool: boolean;
+  int: number;
+  string: string;
+  stringList: string[];
+}
+
 type Stored =
   | { t: 'bool'; v: boolean }
   | { t: 'int'; v: number }
@@ -110,13 +117,13 @@ export class Preferences {
     return this.enqueue(() => keyValueStore().remove(PREFIX + key));
   }
 
-  private read<T extends Stored['t']>(key: string, type: T): Extract<Stored, { t: T }>['v'] | null {
+  private read<T extends Stored['t']>(key: string, type: T): ValueTypes[T] | null {
     const stored = this.cache.get(key);
     if (!stored) return null;
     if (stored.t !== type) {
       throw new TypeError(`preference ${key} holds a ${stored.t}, not a ${type}`);
     }
-    return stored.v as Extract<Stored, { t: T }>['v'];
+    return stored.v as ValueTypes[T];
   }
 
   private write(key: string, stored: Stored): Promise<void> {

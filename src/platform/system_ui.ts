@@ -1,12 +1,16 @@
-/** Orientation and system bars. This file serves the web and tests, where neither can be set. */
+/** Orientation, system bars and the app's title. */
 export interface SystemUiPort {
   /** Portrait, upright only. */
   lockPortrait(): Promise<void>;
-  /** Colour of the system navigation bar (Android). */
+  /** The system navigation bar shows `color` (Android). */
   setNavigationBarColor(color: string): Promise<void>;
+  /** The title the system shows for the app, and its locale (the browser tab). */
+  setAppTitle(title: string, locale: string): void;
 }
 
+/** Tests: nothing to set. */
 export const systemUi: SystemUiPort = {
   async lockPortrait() {},
   async setNavigationBarColor() {},
+  setAppTitle() {},
 };

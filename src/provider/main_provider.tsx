@@ -31,6 +31,11 @@ export class MainProvider {
     this._currentIndex = index;
   }
 
+  /** The same silent write, as a call (for callers holding the provider from a hook). */
+  writeIndexSilently(index: number): void {
+    this._currentIndex = index;
+  }
+
   changeIndex(index: number): void {
     this._currentIndex = index;
     this.notifyListeners();

@@ -28,12 +28,12 @@ export class SnackController {
     return this.queue;
   }
 
-  subscribe(listener: () => void): () => void {
+  subscribe = (listener: () => void): (() => void) => {
     this.listeners.add(listener);
     return () => {
       this.listeners.delete(listener);
     };
-  }
+  };
 
   show(text: string, seconds: number, look: SnackLook): void {
     this.queue.push({ id: this.nextId++, text, seconds, look });

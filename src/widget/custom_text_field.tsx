@@ -56,7 +56,7 @@ export function CustomTextField({
           accessibilityLabel={hintText}
           value={text}
           onChangeText={(next) => {
-            field.text = next;
+            field.setText(next);
             onChanged?.(next);
           }}
           editable={editable}

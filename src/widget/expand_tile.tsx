@@ -1,4 +1,4 @@
-import { useRef, useState } from 'react';
+import { useState } from 'react';
 import { Animated, Easing, Pressable, StyleSheet, View } from 'react-native';
 import { kExpandedTileColor, kGreyTextColor, kPrimaryColor } from '../utilites/colors';
 import { useUnits } from '../utilites/build_context';
@@ -18,7 +18,7 @@ export function ExpandTile({ title, body }: ExpandTileProps) {
   const units = useUnits();
   const [open, setOpen] = useState(false);
   const [bodyHeight, setBodyHeight] = useState(0);
-  const progress = useRef(new Animated.Value(0)).current;
+  const [progress] = useState(() => new Animated.Value(0));
 
   const toggle = () => {
     const next = !open;

@@ -1,0 +1,86 @@
+import { expect, test } from '@playwright/test';
+import { emitConnectivity, openShell, setReachable, tab } from './support';
+
+const OFFLINE = 'You seem to be offline';
+
+test.describe('tab shell', () => {
+  test('shows the five tabs and switches at a tap', async ({ page }) => {
+    await openShell(page);
+    for (const label of ['Home', 'Guides', 'De-Stress', 'Emotions', 'Settings']) {
+      await expect(tab(page, label)).toBeVisible();
+    }
+    await tab(page, 'Guides').click();
+    await expect(page.getByText('AudioGuide placeholder')).toBeVisible();
+    await tab(page, 'De-Stress').click();
+    await expect(page.getByText('DeStressScreen placeholder')).toBeVisible();
+    await tab(page, 'Settings').click();
+    await expect(page.getByText('Setting placeholder')).toBeVisible();
+    await expect(page.getByText('AudioGuide placeholder')).toHaveCount(0);
+  });
+
+  test('on the Emotions tab every tap asks first; Leave switches, Stay keeps the chat', async ({ page }) => {
+    await openShell(page);
+    await tab(page, 'Emotions').click();
+    await expect(page.getByText('ChatBoard placeholder')).toBeVisible();
+
+    await tab(page, 'Emotions').click();
+    await expect(page.getByText('Are you sure you want to leave?')).toBeVisible();
+    // A tap outside does not close it.
+    await page.mouse.click(5, 5);
+    await expect(page.getByText('Are you sure you want to leave?')).toBeVisible();
+    await page.getByRole('button', { name: 'Stay' }).click();
+    await expect(page.getByText('Are you sure you want to leave?')).toBeHidden();
+    await expect(page.getByText('ChatBoard placeholder')).toBeVisible();
+
+    await tab(page, 'Settings').click();
+    await page.getByRole('button', { name: 'Leave' }).click();
+    await expect(page.getByText('Setting placeholder')).toBeVisible();
+    await tab(page, 'Home').click();
+    await expect(page.getByText('HomeScreen placeholder')).toBeVisible();
+  });
+
+  test('"count" goes 1, 2, 3 over three loads', async ({ page }) => {
+    await openShell(page);
+    const count = () =>
+      page.waitForFunction(() => window.localStorage.getItem('qg.pref.count')).then((h) => h.jsonValue());
+    await expect.poll(count).toBe(JSON.stringify({ t: 'int', v: 1 }));
+    for (const expected of [2, 3]) {
+      await page.reload();
+      await expect(tab(page, 'Home')).toBeVisible({ timeout: 10_000 });
+      await expect.poll(count).toBe(JSON.stringify({ t: 'int', v: expected }));
+    }
+  });
+});
+
+test.describe('offline pop-up', () => {
+  test('an offline event shows it; two events show two; Reload closes one without a new one', async ({ page }) => {
+    await openShell(page);
+    await emitConnectivity(page, 'none');
+    await expect(page.getByText(OFFLINE)).toHaveCount(1);
+    await emitConnectivity(page, 'ethernet');
+    await expect(page.getByText(OFFLINE)).toHaveCount(2);
+
+    await setReachable(page, false);
+    await page.getByRole('button', { name: 'Reload' }).last().click();
+    await expect(page.getByText(OFFLINE)).toHaveCount(1);
+    await page.getByRole('button', { name: 'Close' }).last().click();
+    await expect(page.getByText(OFFLINE)).toHaveCount(0);
+  });
+
+  test('Wi-Fi to mobile data shows nothing', async ({ page }) => {
+    await openShell(page);
+    await setReachable(page, false);
+    await emitConnectivity(page, 'wifi');
+    await emitConnectivity(page, 'mobile');
+    await page.waitForTimeout(500);
+    await expect(page.getByText(OFFLINE)).toHaveCount(0);
+  });
+
+  test('Go to Downloads closes the pop-up and opens the downloads', async ({ page }) => {
+    await openShell(page);
+    await emitConnectivity(page, 'vpn');
+    await page.getByRole('button', { name: 'Go to Downloads' }).click();
+    await expect(page.getByText(OFFLINE)).toHaveCount(0);
+    await expect(page.getByText('DownLoad placeholder')).toBeVisible();
+  });
+});

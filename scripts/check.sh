@@ -1,0 +1,34 @@
+#!/usr/bin/env bash
+# Every check: type-check, lint, Jest (with the back-end contract on the Firebase
+# emulators), the browser tests against the exported web build, and the Android
+# and iOS bundles. Ends with one line "N passed, N failed, N skipped".
+set -uo pipefail
+cd "$(dirname "$0")/.."
+export EXPO_OFFLINE=1 CI=1
+results=test-results
+rm -rf "$results" && mkdir -p "$results"
+: > "$results/steps.txt"
+
+step() { # name, command...
+  local name=$1; shift
+  echo
+  echo "== $name"
+  local started=$SECONDS
+  if "$@"; then echo "pass $name" >> "$results/steps.txt"; else echo "fail $name" >> "$results/steps.txt"; fi
+  echo "   ($name: $((SECONDS - started)) s)"
+}
+
+bash scripts/ensure_deps.sh || { echo "0 passed, 1 failed"; exit 1; }
+bash scripts/ensure_chromium.sh || { echo "0 passed, 1 failed"; exit 1; }
+
+step typecheck ./node_modules/.bin/tsc --noEmit
+step lint ./node_modules/.bin/eslint . --max-warnings 0
+step jest ./node_modules/.bin/jest --ci --silent --json --outputFile="$results/jest.json" \
+  --testPathIgnorePatterns '/node_modules/' '<rootDir>/src/platform/backend/firebase/'
+step firebase-contract node scripts/emulators.mjs run -- ./node_modules/.bin/jest --ci --json \
+  --outputFile="$results/jest-firebase.json" src/platform/backend/firebase
+step web-export env EXPO_PUBLIC_TEST_HOOKS=1 ./node_modules/.bin/expo export --platform web --output-dir dist-test --clear
+step browser ./node_modules/.bin/playwright test -c e2e/playwright.config.ts
+step native-bundles ./node_modules/.bin/expo export --platform android --platform ios --output-dir dist-native --clear
+
+node scripts/summarize.mjs "$results"

@@ -1,0 +1,165 @@
+import { registerRootComponent } from 'expo';
+import * as Font from 'expo-font';
+import { StatusBar } from 'expo-status-bar';
+import { Component, useEffect, useState, useSyncExternalStore, type ReactNode } from 'react';
+import { StyleSheet, Text, View, useWindowDimensions } from 'react-native';
+import { SafeAreaProvider } from 'react-native-safe-area-context';
+import { SlideRightToLeft } from './animation/slide_right_to_left';
+import { attachBackButton } from './platform/back_button';
+import './platform/backend/default_backend';
+import { systemUi } from './platform/system_ui';
+import { MainProvider, MainProviderScope } from './provider/main_provider';
+import { SplashScreen } from './screen/splash_screen';
+import { defaultStartupSteps, Startup, type StartupSteps } from './startup';
+import {
+  BuildContextProvider,
+  ScreenUnitsProvider,
+  createBuildContext,
+  type BuildContext,
+} from './utilites/build_context';
+import { kPrimaryColor, kWhite } from './utilites/colors';
+import { fontFaces } from './utilites/fonts';
+import { NavigatorView } from './utilites/navigator_view';
+import { setScreenMetrics } from './utilites/screen_units';
+import { SnackHost } from './utilites/snack_host';
+
+export const APP_TITLE = 'Quietgrove';
+export const APP_LOCALE = 'en_US';
+
+let startup: Startup | null = null;
+
+/**
+ * The entry point: makes the UI ready, runs the start-up steps in order, each
+ * awaited, and then shows the root view. A failing step shows what failed with
+ * a way to try again instead of an empty screen.
+ */
+export async function main(steps: StartupSteps = defaultStartupSteps): Promise<void> {
+  const run = new Startup(steps);
+  startup = run;
+  registerRootComponent(StartupRoot);
+  await loadThemeFont();
+  await run.run();
+}
+
+async function loadThemeFont(): Promise<void> {
+  try {
+    await Font.loadAsync(fontFaces);
+  } catch (error) {
+    // The system font stands in; the app still works.
+    console.log(error);
+  }
+}
+
+function StartupRoot() {
+  const run = startup;
+  if (!run) throw new Error('main() has not run');
+  return <StartupGate startup={run} />;
+}
+
+/** Shows the root view once start-up has succeeded. */
+export function StartupGate({ startup: run, children }: { startup: Startup; children?: ReactNode }) {
+  const state = useSyncExternalStore(run.subscribe, run.getState, run.getState);
+  if (state.phase === 'starting') return <View style={styles.starting} testID="starting" />;
+  if (state.phase === 'failed') {
+    return <StartupError step={state.step} error={state.error} onRetry={() => void run.run()} />;
+  }
+  return <AppErrorBoundary>{children ?? <MyApp />}</AppErrorBoundary>;
+}
+
+const stepNames: Record<keyof StartupSteps, string> = {
+  initNotification: 'notifications',
+  initBackend: 'the connection to our servers',
+  initBackgroundAudio: 'audio playback',
+};
+
+function errorText(error: unknown): string {
+  if (error instanceof Error) return error.message;
+  return String(error);
+}
+
+function StartupError({ step, error, onRetry }: { step: keyof StartupSteps; error: unknown; onRetry: () => void }) {
+  return (
+    <View style={styles.errorScreen} role="alert">
+      <Text style={styles.errorTitle}>Quietgrove could not start</Text>
+      <Text style={styles.errorBody}>Setting up {stepNames[step]} failed: {errorText(error)}</Text>
+      <Text style={styles.retry} role="button" onPress={onRetry}>
+        Try again
+      </Text>
+    </View>
+  );
+}
+
+/** Keeps a fault in one screen from leaving an empty app. */
+class AppErrorBoundary extends Component<{ children: ReactNode }, { error: unknown; failed: boolean }> {
+  override state = { error: null as unknown, failed: false };
+
+  static getDerivedStateFromError(error: unknown) {
+    return { error, failed: true };
+  }
+
+  override componentDidCatch(error: unknown) {
+    console.log(error);
+  }
+
+  override render() {
+    if (this.state.failed) {
+      return (
+        <View style={styles.errorScreen} role="alert">
+          <Text style={styles.errorTitle}>Something went wrong</Text>
+          <Text style={styles.errorBody}>{errorText(this.state.error)}</Text>
+          <Text style={styles.retry} role="button" onPress={() => this.setState({ error: null, failed: false })}>
+            Try again
+          </Text>
+        </View>
+      );
+    }
+    return this.props.children;
+  }
+}
+
+/**
+ * The root view: portrait only, transparent status bar with dark content,
+ * screen-size units, the app-wide `MainProvider`, and the splash screen first.
+ */
+export function MyApp({ context: given, provider: givenProvider }: { context?: BuildContext; provider?: MainProvider } = {}) {
+  const [provider] = useState(() => givenProvider ?? new MainProvider());
+  const [context] = useState(() => {
+    const made = given ?? createBuildContext();
+    if (made.navigator.routes.length === 0) void made.navigator.push(SlideRightToLeft(<SplashScreen />));
+    return made;
+  });
+  const window = useWindowDimensions();
+  const units = setScreenMetrics(window);
+
+  useEffect(() => {
+    systemUi.lockPortrait().catch((error: unknown) => console.log(error));
+    systemUi.setAppTitle(APP_TITLE, APP_LOCALE);
+  }, [window.width, window.height]);
+
+  useEffect(() => attachBackButton(context.navigator), [context]);
+
+  return (
+    <SafeAreaProvider>
+      <MainProviderScope value={provider}>
+        <ScreenUnitsProvider value={units}>
+          <BuildContextProvider value={context}>
+            <StatusBar style="dark" />
+            <View style={styles.app}>
+              <NavigatorView navigator={context.navigator} />
+              <SnackHost />
+            </View>
+          </BuildContextProvider>
+        </ScreenUnitsProvider>
+      </MainProviderScope>
+    </SafeAreaProvider>
+  );
+}
+
+const styles = StyleSheet.create({
+  app: { flex: 1, backgroundColor: kWhite },
+  starting: { flex: 1, backgroundColor: kPrimaryColor },
+  errorScreen: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 32, backgroundColor: kWhite },
+  errorTitle: { fontSize: 20, fontWeight: '700', color: '#000000', marginBottom: 12, textAlign: 'center' },
+  errorBody: { fontSize: 16, color: '#717171', textAlign: 'center', marginBottom: 24 },
+  retry: { fontSize: 16, color: kPrimaryColor, fontWeight: '700', padding: 12 },
+});

@@ -1,0 +1,11 @@
+import type { SystemUiPort } from './system_ui';
+
+/** The browser: no orientation lock or system bars; the tab shows the title. */
+export const systemUi: SystemUiPort = {
+  async lockPortrait() {},
+  async setNavigationBarColor() {},
+  setAppTitle(title, locale) {
+    document.title = title;
+    document.documentElement.lang = locale.replace('_', '-');
+  },
+};

@@ -1,0 +1,6 @@
+import { PlaceholderPage } from '../../widget/placeholder_page';
+
+/** Placeholder until this tab page is built. */
+export function HomeScreen() {
+  return <PlaceholderPage name="HomeScreen" />;
+}

@@ -1,0 +1,137 @@
+import type { QueryDocumentSnapshot } from '../platform/backend/backend_port';
+import { AudioGuideModel } from '../model/audio_guide_model';
+import { globals } from '../utilites/globals';
+import { catalogueRefs } from './catalogue_refs';
+
+export const CHAT_FALLBACK_TAG = 'Happiness';
+export const CHAT_SOOTHING_TAGS = ['Cope with emotions', 'Calm down'] as const;
+export const AUDIO_HUG_SUBTITLE = 'Audio Hug';
+
+/** A text field of a document, or "" when it is absent or not text. */
+function textOf(doc: QueryDocumentSnapshot, field: string): string {
+  const value = doc.data()[field];
+  return typeof value === 'string' ? value : '';
+}
+
+/** A list-of-text field of a document, or [] when it is absent or not a list. */
+function listOf(doc: QueryDocumentSnapshot, field: string): readonly string[] {
+  const value = doc.data()[field];
+  return Array.isArray(value) ? (value as readonly string[]) : [];
+}
+
+/** Title, else subtitle, else description contains the query, ignoring case; the query is used as typed. */
+export function matchesText(doc: QueryDocumentSnapshot, query: string): boolean {
+  const q = query.toLowerCase();
+  return (
+    textOf(doc, 'title').toLowerCase().includes(q) ||
+    textOf(doc, 'subtitle').toLowerCase().includes(q) ||
+    textOf(doc, 'desc').toLowerCase().includes(q)
+  );
+}
+
+function hasEveryTag(doc: QueryDocumentSnapshot, tags: readonly string[]): boolean {
+  const own = listOf(doc, 'tags');
+  return tags.every((tag) => own.includes(tag));
+}
+
+function toModels(docs: readonly QueryDocumentSnapshot[]): AudioGuideModel[] {
+  return docs.map((doc) => AudioGuideModel.fromJson(doc.data()));
+}
+
+async function filteredCategory(category: 'Normal' | 'Destress', query: string, tags: readonly string[]) {
+  const snapshot = await catalogueRefs.audioGuideRef.where('audioCategory', '==', category).orderBy('order').get();
+  if (snapshot.docs.length === 0) return [];
+  const kept = snapshot.docs.filter((doc) => {
+    if (tags.length > 0 && !hasEveryTag(doc, tags)) return false;
+    if (query.length > 0 && !matchesText(doc, query)) return false;
+    return true;
+  });
+  return toModels(kept);
+}
+
+/** The Guides list: entries carrying every tag and matching the text, by "order". */
+export function getFilteredAudioGuides(query: string, tags: readonly string[]): Promise<AudioGuideModel[]> {
+  return filteredCategory('Normal', query, tags);
+}
+
+/** The De-Stress list, filtered like the Guides list. */
+export function getFilteredDestressAudioGuides(query: string, tags: readonly string[]): Promise<AudioGuideModel[]> {
+  return filteredCategory('Destress', query, tags);
+}
+
+/** The whole catalogue by "order"; with a query, only the entries matching it. */
+export async function searchAudioGuides(query: string): Promise<AudioGuideModel[]> {
+  const snapshot = await catalogueRefs.audioGuideRef.orderBy('order').get();
+  const kept = query.length === 0 ? snapshot.docs : snapshot.docs.filter((doc) => matchesText(doc, query));
+  return toModels(kept);
+}
+
+/** Entries whose tags hold `tag`, in the back end's order. */
+export async function getTagBasedAudio(tag: string): Promise<AudioGuideModel[]> {
+  const snapshot = await catalogueRefs.audioGuideRef.where('tags', 'array-contains', tag).get();
+  return toModels(snapshot.docs);
+}
+
+/** Entries tagged "Cope with emotions" or "Calm down". */
+export async function get2TagBasedAudio(): Promise<AudioGuideModel[]> {
+  const snapshot = await catalogueRefs.audioGuideRef.get();
+  const kept = snapshot.docs.filter((doc) => {
+    const own = listOf(doc, 'tags');
+    return CHAT_SOOTHING_TAGS.some((tag) => own.includes(tag));
+  });
+  return toModels(kept);
+}
+
+/** The audio hugs. */
+export async function getAudioHug(): Promise<AudioGuideModel[]> {
+  const snapshot = await catalogueRefs.audioGuideRef.where('subtitle', '==', AUDIO_HUG_SUBTITLE).get();
+  return toModels(snapshot.docs);
+}
+
+/**
+ * What the chat suggests for the user's picks: entries matching any selected
+ * emotion, need or thinking trap, in catalogue order; with nothing selected,
+ * the "Happiness" entries.
+ */
+export async function getSelectedAudioGuidesChatBots(): Promise<AudioGuideModel[]> {
+  const all = await catalogueRefs.audioGuideRef.get();
+  const happiness = await catalogueRefs.audioGuideRef.where('tags', 'array-contains', CHAT_FALLBACK_TAG).get();
+  if (all.docs.length === 0) return [];
+  const { selectedEmotions, selectedNeeds, selectedDistortions } = globals;
+  if (selectedEmotions.length === 0 && selectedNeeds.length === 0 && selectedDistortions.length === 0) {
+    return toModels(happiness.docs);
+  }
+  const anyOf = (doc: QueryDocumentSnapshot, field: string, picked: readonly string[]) =>
+    picked.length > 0 && listOf(doc, field).some((label) => picked.includes(label));
+  const kept = all.docs.filter(
+    (doc) =>
+      anyOf(doc, 'emotions', selectedEmotions) ||
+      anyOf(doc, 'needs', selectedNeeds) ||
+      anyOf(doc, 'distortions', selectedDistortions),
+  );
+  return toModels(kept);
+}
+
+/**
+ * The signed-in user's favourites, one entry per favourite in their order. A
+ * favourite whose catalogue entry no longer exists is left out.
+ */
+export async function getFavorites(): Promise<AudioGuideModel[]> {
+  const favourites = await catalogueRefs.favRef.get();
+  const out: AudioGuideModel[] = [];
+  for (const favourite of favourites.docs) {
+    const id = favourite.data().audioGuideId;
+    if (typeof id !== 'string' || id === '') {
+      console.log(`favourite ${favourite.id} names no audio guide`);
+      continue;
+    }
+    const entry = await catalogueRefs.audioGuideRef.doc(id).get();
+    const data = entry.data();
+    if (!data) {
+      console.log(`favourite ${id} is no longer in the catalogue`);
+      continue;
+    }
+    out.push(AudioGuideModel.fromJson(data));
+  }
+  return out;
+}

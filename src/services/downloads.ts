@@ -1,0 +1,292 @@
+import type { AudioGuideModel } from '../model/audio_guide_model';
+import { DownloadsAudioGuideModel } from '../model/downloads_audio_guide_model';
+import { isInsideDirectory } from '../platform/file_paths';
+import { files } from '../platform/files';
+import { Preferences } from '../platform/preferences';
+import type { BuildContext } from '../utilites/build_context';
+import { Helper } from '../utilites/helper';
+import { NotAStorageUrlError, UnsafeDownloadNameError } from './download_errors';
+
+/**
+ * Downloads on the device. Each track of an entry is kept as
+ * `<storage>/<entry id>/<storage object name>/<track index>.mp3`, and the
+ * preference "downloads" holds one JSON text per downloaded entry, oldest first,
+ * at most one per id.
+ */
+
+/** What the check and the removals need of an entry (a catalogue or a stored one). */
+type DownloadEntry = Pick<AudioGuideModel, 'id'>;
+
+const DOWNLOADS = 'downloads';
+/** A track is written under this suffix and renamed once it is complete. */
+const PARTIAL_SUFFIX = '.part';
+const TRACK_INDEX = /^(0|[1-9][0-9]*)$/;
+/** `<scheme>://<host>/v0/b/<bucket>/o/<URL-encoded object path>[?…]`, on any host. */
+const DOWNLOAD_URL = /^https?:\/\/[^/?#]+\/v0\/b\/[^/?#]+\/o\/([^?#]+)/i;
+
+function printError(error: unknown): void {
+  console.log(String(error));
+}
+
+/** Runs tasks one after another. */
+class SerialQueue {
+  private tail: Promise<unknown> = Promise.resolve();
+
+  run<T>(task: () => Promise<T>): Promise<T> {
+    const result = this.tail.then(task);
+    this.tail = result.catch(() => undefined);
+    return result;
+  }
+}
+
+/** Every read-modify-write of "downloads" in this run goes through here. */
+const listQueue = new SerialQueue();
+
+/** The last operation queued for each entry id; an entry's saves and removals run one at a time. */
+const entryTails = new Map<string, Promise<void>>();
+
+/**
+ * Runs `task` once every earlier operation on the same entry has settled,
+ * including file deletions that an earlier removal left running.
+ */
+function forEntry<T>(id: string, task: (leaveRunning: (work: Promise<void>) => void) => Promise<T>): Promise<T> {
+  const previous = entryTails.get(id) ?? Promise.resolve();
+  const running: Promise<void>[] = [];
+  const result = previous.then(() => task((work) => running.push(work)));
+  const tail = result.then(
+    () => Promise.all(running).then(() => undefined),
+    () => Promise.all(running).then(() => undefined),
+  );
+  entryTails.set(id, tail);
+  void tail.then(() => {
+    if (entryTails.get(id) === tail) entryTails.delete(id);
+  });
+  return result;
+}
+
+/** Whether `name` can name a folder inside the storage folder, however often it is URL-decoded. */
+function isSafeName(name: string): boolean {
+  let form = name;
+  for (let round = 0; round < 8; round++) {
+    if (form === '' || form === '.' || form === '..') return false;
+    for (const ch of form) {
+      const code = ch.charCodeAt(0);
+      if (ch === '/' || ch === '\\' || code < 0x20 || code === 0x7f) return false;
+    }
+    let decoded: string;
+    try {
+      decoded = decodeURIComponent(form);
+    } catch {
+      return true;
+    }
+    if (decoded === form) return true;
+    form = decoded;
+  }
+  return false;
+}
+
+function checkedName(kind: 'entry id' | 'storage object name', value: string | null): string {
+  if (value === null || !isSafeName(value)) throw new UnsafeDownloadNameError(kind, value);
+  return value;
+}
+
+/**
+ * The last path segment of the storage object that a download URL names (its
+ * file name in storage). A URL of another shape fails.
+ */
+export function storageObjectName(url: string): string {
+  const encoded = DOWNLOAD_URL.exec(url)?.[1];
+  if (encoded === undefined) throw new NotAStorageUrlError(url, 'no /v0/b/<bucket>/o/<object> path');
+  let objectPath: string;
+  try {
+    objectPath = decodeURIComponent(encoded);
+  } catch {
+    throw new NotAStorageUrlError(url, 'the object path is not valid URL encoding');
+  }
+  const name = objectPath.slice(objectPath.lastIndexOf('/') + 1);
+  if (name === '') throw new NotAStorageUrlError(url, 'the object path names a folder');
+  return name;
+}
+
+interface StoredDownload {
+  readonly text: string;
+  /** Null when the text cannot be read as a download record. */
+  readonly record: DownloadsAudioGuideModel | null;
+}
+
+/** Decodes the stored texts; one that cannot be read is printed and kept as it is. */
+function decodeStored(texts: readonly string[]): StoredDownload[] {
+  return texts.map((text) => {
+    try {
+      return { text, record: DownloadsAudioGuideModel.fromJsonText(text) };
+    } catch (error) {
+      console.log(`${String(error)}: ${text}`);
+      return { text, record: null };
+    }
+  });
+}
+
+function isStored(stored: readonly StoredDownload[], id: string | null): boolean {
+  return id !== null && stored.some((s) => s.record !== null && s.record.id === id);
+}
+
+/** Writes the list without waiting; the preferences take it in memory at once. */
+function writeInBackground(prefs: Preferences, list: readonly string[]): void {
+  prefs.setStringList(DOWNLOADS, list).catch(printError);
+}
+
+/** Downloads one track of an entry and answers its local path. */
+export async function downloadAudio(url: string, id: string, index: string): Promise<string> {
+  checkedName('entry id', id);
+  if (!TRACK_INDEX.test(index)) throw new UnsafeDownloadNameError('track index', index);
+  const fs = files();
+  const storage = await fs.storageDirectory();
+  const objectName = checkedName('storage object name', storageObjectName(url));
+  const path = `${storage}/${id}/${objectName}/${index}.mp3`;
+  const partial = `${path}${PARTIAL_SUFFIX}`;
+  try {
+    await fs.download(url, partial);
+    await fs.move(partial, path);
+  } catch (error) {
+    await fs.deleteFile(partial).catch(printError);
+    throw error;
+  }
+  return path;
+}
+
+/** Removes what a failed save wrote: the tracks of `urls` and the folders left empty. */
+async function removeAttempt(urls: readonly string[], id: string): Promise<void> {
+  const fs = files();
+  let storage: string;
+  try {
+    storage = await fs.storageDirectory();
+  } catch (error) {
+    printError(error);
+    return;
+  }
+  const entryFolder = `${storage}/${id}`;
+  const folders = new Set<string>();
+  for (const [index, url] of urls.entries()) {
+    const folder = `${entryFolder}/${storageObjectName(url)}`;
+    folders.add(folder);
+    await fs.deleteFile(`${folder}/${index}.mp3`).catch(printError);
+    await fs.deleteFile(`${folder}/${index}.mp3${PARTIAL_SUFFIX}`).catch(printError);
+  }
+  for (const folder of [...folders, entryFolder]) {
+    try {
+      if ((await fs.exists(folder)) && (await fs.list(folder)).length === 0) await fs.deleteDirectory(folder);
+    } catch (error) {
+      printError(error);
+    }
+  }
+}
+
+/** Downloads every track in order; on a failure removes this attempt's files and fails. */
+async function downloadTracks(urls: readonly string[], id: string): Promise<string[]> {
+  const paths: string[] = [];
+  for (const [index, url] of urls.entries()) {
+    try {
+      paths.push(await downloadAudio(url, id, String(index)));
+    } catch (error) {
+      await removeAttempt(urls.slice(0, index + 1), id);
+      throw error;
+    }
+  }
+  return paths;
+}
+
+/**
+ * Downloads every track of `entry` and records it in "downloads". An entry
+ * already recorded shows "Already downloaded" and changes nothing. A second save
+ * of an entry whose download is under way waits for it, and then finds it
+ * recorded (or, when that one failed, downloads it itself).
+ */
+export async function saveAudioToLocalStorage(entry: AudioGuideModel, context: BuildContext): Promise<boolean> {
+  const id = checkedName('entry id', entry.id);
+  const urls = entry.audios ?? [];
+  for (const url of urls) checkedName('storage object name', storageObjectName(url));
+
+  return forEntry(id, async () => {
+    const prefs = await Preferences.getInstance();
+    const stored = prefs.getStringList(DOWNLOADS);
+    if (stored !== null && stored.length > 0 && isStored(decodeStored(stored), id)) {
+      Helper.showPlainSnack(context, 'Already downloaded', { duration: 1 });
+      return true;
+    }
+
+    const paths = await downloadTracks(urls, id);
+    const text = new DownloadsAudioGuideModel({ ...entry, audios: paths }).toJsonText();
+    await listQueue.run(async () => {
+      const list = [...(prefs.getStringList(DOWNLOADS) ?? []), text];
+      console.log(list);
+      writeInBackground(prefs, list);
+    });
+    Helper.showSnack(context, 'Downloaded Successfully', { duration: 1 });
+    return true;
+  });
+}
+
+/** Whether the entry's id is among the downloaded entries. */
+export async function checkAudioExists(entry: DownloadEntry): Promise<boolean> {
+  const texts = (await Preferences.getInstance()).getStringList(DOWNLOADS) ?? [];
+  return isStored(decodeStored(texts), entry.id);
+}
+
+/** Starts deleting the track files, each one that lies inside the storage folder. */
+async function deleteTrackFiles(paths: readonly string[]): Promise<void> {
+  const fs = files();
+  let storage: string;
+  try {
+    storage = await fs.storageDirectory();
+  } catch (error) {
+    printError(error);
+    return;
+  }
+  const deletions: Promise<void>[] = [];
+  for (const path of paths) {
+    if (isInsideDirectory(path, storage)) deletions.push(fs.deleteFile(path).catch(printError));
+    else console.log(`not deleting ${path}: it is outside ${storage}`);
+  }
+  await Promise.all(deletions);
+}
+
+/**
+ * Removes the entry's record and starts deleting its track files (the folders
+ * stay). Answers false, changing nothing, when the entry is not recorded.
+ */
+function removeDownload(entry: DownloadEntry): Promise<boolean> {
+  const id = entry.id;
+  if (id === null) return Promise.resolve(false);
+  return forEntry(id, async (leaveRunning) => {
+    const removed = await listQueue.run(async () => {
+      const prefs = await Preferences.getInstance();
+      const texts = prefs.getStringList(DOWNLOADS);
+      if (texts === null) return null;
+      const stored = decodeStored(texts);
+      const position = stored.findIndex((s) => s.record !== null && s.record.id === id);
+      const record = stored[position]?.record;
+      if (position < 0 || !record) return null;
+      writeInBackground(
+        prefs,
+        stored.filter((_, i) => i !== position).map((s) => s.record?.toJsonText() ?? s.text),
+      );
+      return record;
+    });
+    if (!removed) return false;
+    // The caller does not wait for the files; the next operation on this entry does.
+    leaveRunning(deleteTrackFiles(removed.audios ?? []));
+    return true;
+  });
+}
+
+/** Removes a downloaded entry and says "Removed Successfully". */
+export async function deleteAudioFromLocalStorage(entry: DownloadEntry, context: BuildContext): Promise<boolean> {
+  const removed = await removeDownload(entry);
+  if (removed) Helper.showSnack(context, 'Removed Successfully', { duration: 1 });
+  return removed;
+}
+
+/** Removes a downloaded entry without a message (account deletion). */
+export function deleteAudioFromLocalStorageWithoutContext(entry: DownloadEntry): Promise<boolean> {
+  return removeDownload(entry);
+}

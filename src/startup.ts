@@ -1,0 +1,84 @@
+import { settings } from './config/settings';
+import { backgroundAudio } from './platform/background_audio';
+import type { BackgroundAudioOptions } from './platform/background_audio_options';
+import { initializeBackend } from './platform/backend/backend';
+import { NotificationService } from './services/notification_service';
+
+/** The steps that run before the root view, each awaited in this order. */
+export interface StartupSteps {
+  initNotification(): Promise<void>;
+  initBackend(): Promise<void>;
+  initBackgroundAudio(): Promise<void>;
+}
+
+export function backgroundAudioSettings(): BackgroundAudioOptions {
+  return {
+    androidNotificationChannelId: settings().audioChannelId,
+    androidNotificationChannelName: 'Audio playback',
+    androidNotificationOngoing: true,
+    androidResumeOnClick: true,
+    androidStopForegroundOnPause: true,
+    androidNotificationIcon: 'mipmap/ic_launcher',
+    androidShowNotificationBadge: false,
+    fastForwardIntervalSeconds: 10,
+    rewindIntervalSeconds: 10,
+    preloadArtwork: false,
+  };
+}
+
+export const defaultStartupSteps: StartupSteps = {
+  initNotification: () => NotificationService.instance().initNotification(),
+  initBackend: async () => {
+    await initializeBackend();
+  },
+  initBackgroundAudio: () => backgroundAudio.init(backgroundAudioSettings()),
+};
+
+export type StartupState =
+  | { phase: 'starting' }
+  | { phase: 'ready' }
+  | { phase: 'failed'; step: keyof StartupSteps; error: unknown };
+
+const ORDER: readonly (keyof StartupSteps)[] = ['initNotification', 'initBackend', 'initBackgroundAudio'];
+
+/** Runs the start-up steps and tells the root what to show. */
+export class Startup {
+  private _state: StartupState = { phase: 'starting' };
+  private listeners = new Set<() => void>();
+
+  constructor(private readonly steps: StartupSteps) {}
+
+  get state(): StartupState {
+    return this._state;
+  }
+
+  subscribe = (listener: () => void): (() => void) => {
+    this.listeners.add(listener);
+    return () => {
+      this.listeners.delete(listener);
+    };
+  };
+
+  getState = (): StartupState => this._state;
+
+  /** Runs every step in order; a failing step stops the run and is reported. */
+  async run(): Promise<StartupState> {
+    this.set({ phase: 'starting' });
+    for (const step of ORDER) {
+      try {
+        await this.steps[step]();
+      } catch (error) {
+        console.log(error);
+        this.set({ phase: 'failed', step, error });
+        return this._state;
+      }
+    }
+    this.set({ phase: 'ready' });
+    return this._state;
+  }
+
+  private set(state: StartupState): void {
+    this._state = state;
+    for (const listener of [...this.listeners]) listener();
+  }
+}
