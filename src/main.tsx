@@ -22,6 +22,7 @@ import { fontFaces } from './utilites/fonts';
 import { NavigatorView } from './utilites/navigator_view';
 import { setScreenMetrics } from './utilites/screen_units';
 import { SnackHost } from './utilites/snack_host';
+import { installAppTestHooks } from './utilites/app_test_hooks';
 
 export const APP_TITLE = 'Quietgrove';
 export const APP_LOCALE = 'en_US';
@@ -137,6 +138,7 @@ export function MyApp({ context: given, provider: givenProvider }: { context?: B
   }, [window.width, window.height]);
 
   useEffect(() => attachBackButton(context.navigator), [context]);
+  useEffect(() => installAppTestHooks(context), [context]);
 
   return (
     <SafeAreaProvider>

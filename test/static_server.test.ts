@@ -126,7 +126,9 @@ describe('static server: media', () => {
     const preflight = await request(TONE, { method: 'OPTIONS' });
     expect(preflight.status).toBe(204);
     expect(preflight.headers['access-control-allow-headers']).toMatch(/range/i);
-    expect((await request('/v0/b/any-bucket/o/audio%2Fnone.mp3')).status).toBe(404);
+    const missing = await request('/v0/b/any-bucket/o/audio%2Fnone.mp3');
+    expect(missing.status).toBe(404);
+    expect(missing.headers['cache-control']).toBe('no-store');
     expect((await request('/v0/b/any-bucket/o/audio')).status).toBe(404);
   });
 });

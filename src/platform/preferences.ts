@@ -74,6 +74,11 @@ export class Preferences {
     return new Preferences(cache);
   }
 
+  /** Resolves once every write made so far is stored on the device. */
+  flush(): Promise<void> {
+    return this.pending;
+  }
+
   containsKey(key: string): boolean {
     return this.cache.has(key);
   }

@@ -9,6 +9,13 @@ import {
   searchAudioGuides,
 } from './catalogue_queries';
 import { catalogueRefs } from './catalogue_refs';
+import {
+  checkAudioExists,
+  deleteAudioFromLocalStorage,
+  deleteAudioFromLocalStorageWithoutContext,
+  downloadAudio,
+  saveAudioToLocalStorage,
+} from './downloads';
 
 /**
  * The catalogue queries, the users-document updates, favourites, downloads on
@@ -51,4 +58,10 @@ export class DatabaseServices {
   static getAudioHug = getAudioHug;
   static getSelectedAudioGuidesChatBots = getSelectedAudioGuidesChatBots;
   static getFavorites = getFavorites;
+
+  static saveAudioToLocalStorage = saveAudioToLocalStorage;
+  static downloadAudio = downloadAudio;
+  static checkAudioExists = checkAudioExists;
+  static deleteAudioFromLocalStorage = deleteAudioFromLocalStorage;
+  static deleteAudioFromLocalStorageWithoutContext = deleteAudioFromLocalStorageWithoutContext;
 }

@@ -162,7 +162,17 @@ export interface IdentityService {
   reauthenticateWithCredential(user: AuthUser, credential: AuthCredential): Promise<UserCredential>;
   deleteUser(user: AuthUser): Promise<void>;
   signOut(): Promise<void>;
+  /**
+   * Signs in through the provider's own sign-in window (the browser's pop-up).
+   * Only identity services that can show one have it (Firebase on the web).
+   */
+  signInWithProviderPopup?(providerId: PopupProviderId): Promise<UserCredential>;
+  /** Proves the signed-in account again through the provider's own window; present with the above. */
+  reauthenticateWithProviderPopup?(user: AuthUser, providerId: PopupProviderId): Promise<UserCredential>;
 }
+
+/** Providers whose sign-in window an identity service may show itself. */
+export type PopupProviderId = 'google.com' | 'apple.com';
 
 export interface Backend {
   readonly kind: 'local' | 'firebase';

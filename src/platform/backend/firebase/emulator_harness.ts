@@ -4,7 +4,8 @@
  * addresses, provider sign-in tokens and a restart over the same data.
  */
 import type { FirebaseWebConfig } from '../../../config/settings';
-import { Timestamp, type AuthCredential, type WriteData, type WriteValue } from '../backend_port';
+import { Timestamp, type AuthCredential, type WriteValue } from '../backend_port';
+import type { BackendHarness, BackendTestIdentity } from '../contract/backend_contract';
 import { createFirebaseBackend } from './create_firebase_backend';
 import type { FirebaseBackend } from './firebase_backend';
 
@@ -31,25 +32,10 @@ export function emulatorHostsFromEnv(env: NodeJS.ProcessEnv): EmulatorHosts | { 
   };
 }
 
-export interface ProviderIdentity {
-  readonly sub: string;
-  readonly email: string;
-  readonly given_name?: string;
-  readonly family_name?: string;
-}
-
-export interface EmulatorHarness {
+export interface EmulatorHarness extends BackendHarness {
   /** The instance in use; a restart replaces it. */
   readonly backend: FirebaseBackend;
-  /** Writes a whole document as the administrator, past the rules. */
-  seed(path: string, data: WriteData): Promise<void>;
-  /** Confirms the address with the code of the latest verification mail, or directly when none was sent. */
-  verifyEmail(email: string): Promise<void>;
-  googleCredential(identity: ProviderIdentity): AuthCredential;
-  appleCredential(identity: ProviderIdentity): AuthCredential;
-  /** A new instance over the same data and the same kept sign-in. */
   restart(): Promise<FirebaseBackend>;
-  dispose(): Promise<void>;
 }
 
 // The Firestore emulator and the Auth emulator take "owner" as the administrator's token.
@@ -149,7 +135,10 @@ export async function makeEmulatorHarness(hosts: EmulatorHosts): Promise<Emulato
   let current = createFirebaseBackend(config, { appName });
   const identityToolkit = `${authBase}/identitytoolkit.googleapis.com/v1`;
 
-  const providerToken = (identity: ProviderIdentity): string => JSON.stringify({ ...identity, email_verified: true });
+  // The Auth emulator takes an unsigned JSON id token from any provider.
+  const providerToken = (identity: BackendTestIdentity): string => JSON.stringify({ ...identity, email_verified: true });
+  const credential = async (providerId: 'google.com' | 'apple.com', identity: BackendTestIdentity): Promise<AuthCredential> =>
+    ({ providerId, idToken: providerToken(identity), accessToken: null });
 
   return {
     get backend() {
@@ -166,6 +155,7 @@ export async function makeEmulatorHarness(hosts: EmulatorHosts): Promise<Emulato
       await call('PATCH', url, { fields }, admin);
     },
 
+    /** Opens the latest verification mail to the address; confirms it directly when none was sent. */
     async verifyEmail(email) {
       const codes = oobCodesOf(await call('GET', `${authBase}/emulator/v1/projects/${project}/oobCodes`));
       const mailed = codes.filter((code) => code.email === email && code.requestType === 'VERIFY_EMAIL').pop();
@@ -183,9 +173,9 @@ export async function makeEmulatorHarness(hosts: EmulatorHosts): Promise<Emulato
       );
     },
 
-    googleCredential: (identity) => ({ providerId: 'google.com', idToken: providerToken(identity), accessToken: null }),
+    googleCredential: (identity) => credential('google.com', identity),
 
-    appleCredential: (identity) => ({ providerId: 'apple.com', idToken: providerToken(identity), accessToken: null }),
+    appleCredential: (identity) => credential('apple.com', identity),
 
     async restart() {
       await current.dispose();

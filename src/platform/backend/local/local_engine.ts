@@ -164,9 +164,11 @@ export class LocalEngine {
 
   private async load(seed: LocalSeed | undefined): Promise<void> {
     let text: string | undefined;
+    let readFailed = false;
     try {
       text = (await this.store.readAll(LOCAL_STORAGE_KEY)).get(LOCAL_STORAGE_KEY);
     } catch (error) {
+      readFailed = true;
       this.log(`Local back end: the stored data could not be read (${String(error)}); starting afresh.`);
     }
     let dirty = false;
@@ -194,7 +196,8 @@ export class LocalEngine {
         dirty = true;
       }
     }
-    if (dirty) {
+    // After a failed read the device may still hold good data: it is only overwritten by a later change.
+    if (dirty && !readFailed) {
       try {
         await this.writeNow();
       } catch (error) {
@@ -234,18 +237,20 @@ export class LocalEngine {
    * when it starts, so every change made before the call is in it.
    */
   async persist(plugin: BackendError['plugin']): Promise<void> {
-    if (!this.queuedWrite) {
+    let pending = this.queuedWrite;
+    if (!pending) {
       const run = this.writing.then(() => {
         this.queuedWrite = null;
         return this.writeNow();
       });
+      pending = run;
       this.queuedWrite = run;
       this.writing = run.catch((error: unknown) => {
         this.log(`Local back end: a change could not be stored on the device (${String(error)}).`);
       });
     }
     try {
-      await this.queuedWrite;
+      await pending;
     } catch (error) {
       throw storageFailed(plugin, error);
     }
