@@ -1,4 +1,5 @@
-import { backend } from '../platform/backend/backend';
+import { keptAccountId } from '../services/kept_account';
+import { platformName } from '../platform/device_platform';
 import type { QueryDocumentSnapshot } from '../platform/backend/backend_port';
 import { TextEditingController } from './text_editing_controller';
 
@@ -11,23 +12,31 @@ const emptyRows = (): ReferenceRows => [null, null, null, null, null];
 
 let userIdRead = false;
 let userId: string | null = null;
+let runsOnIOS: boolean | null = null;
 
 /**
  * App-wide values that several screens read and write. They live on one object
  * so that every importer sees assignments.
  */
 export const globals = {
+  /** True when the app runs on iOS; worked out at the first read and kept. */
+  get isIOS(): boolean {
+    runsOnIOS ??= platformName() === 'ios';
+    return runsOnIOS;
+  },
+
   /** True while the last connectivity event named neither mobile data nor Wi-Fi. */
   isOffline: false,
 
   /**
    * The signed-in account, or null. Its first read takes the account that the
-   * identity service kept from an earlier run; afterwards only assignments change it.
+   * identity service kept from an earlier run (not an unconfirmed e-mail address);
+   * afterwards only assignments change it.
    */
   get currentUserId(): string | null {
     if (!userIdRead) {
       userIdRead = true;
-      userId = backend().auth.currentUser?.uid ?? null;
+      userId = keptAccountId();
     }
     return userId;
   },

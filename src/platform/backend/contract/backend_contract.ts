@@ -564,6 +564,9 @@ export function describeBackendContract(name: string, makeHarness: () => Promise
         const { user: again } = await auth().signInWithEmailAndPassword(email, PASSWORD);
         expect(again?.uid).toBe(user.uid);
         expect(auth().currentUser?.uid).toBe(user.uid);
+        await auth().signOut();
+        const viaCredential = await auth().signInWithCredential({ providerId: 'password', email, password: PASSWORD });
+        expect(viaCredential.user?.uid).toBe(user.uid);
       });
 
       it('shows a verified address after the next sign-in', async () => {

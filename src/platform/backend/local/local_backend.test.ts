@@ -123,14 +123,16 @@ describe('local back end', () => {
       expect(h.lines.join('\n')).not.toContain('very-secret-words');
     });
 
-    it('reports a device write that fails', async () => {
+    it('reports a device write that fails as an error of the service that wrote', async () => {
       h = localHarness();
-      await h.backend.auth.ready();
+      const user = await signUp(h);
       h.store.failWrites = true;
-      const error = await failure(h.backend.auth.createUserWithEmailAndPassword('ann@example.com', 'secret-1'));
-      expect(error.plugin).toBe('firebase_auth');
+      const dbError = await failure(h.backend.db.doc(`users/${user.uid}/favorites/g1`).set({ audioGuideId: 'g1' }));
+      expect([dbError.code, dbError.plugin]).toEqual(['unavailable', 'cloud_firestore']);
+      const authError = await failure(h.backend.auth.signOut());
+      expect([authError.code, authError.plugin]).toEqual(['auth/internal-error', 'firebase_auth']);
+      expect(h.lines).toHaveLength(2);
       h.store.failWrites = false;
-      await h.control().flush();
     });
 
     it.each([

@@ -276,8 +276,9 @@ export class LocalEngine {
     this.checkFailure('set', actor, path);
     const fields = toStoredFields(data);
     if (actor === 'client') {
-      const kind = this._state.documents.has(path) ? 'update' : 'create';
-      if (!mayWriteDocument(path, this.authUid(), kind, fields)) throw permissionDenied();
+      const before = this._state.documents.get(path) ?? null;
+      const kind = before ? 'update' : 'create';
+      if (!mayWriteDocument(path, this.authUid(), kind, before, fields)) throw permissionDenied();
     }
     this._state.documents.set(path, fields);
     await this.commit();
@@ -293,7 +294,7 @@ export class LocalEngine {
     // A missing document is "not found" only for a caller who may write there at all.
     if (actor === 'client' && !mayWriteAt(path, this.authUid())) throw permissionDenied();
     if (!before) throw noDocumentToUpdate(path);
-    if (actor === 'client' && !mayWriteDocument(path, this.authUid(), 'update', after)) throw permissionDenied();
+    if (actor === 'client' && !mayWriteDocument(path, this.authUid(), 'update', before, after)) throw permissionDenied();
     this._state.documents.set(path, after);
     await this.commit();
   }
@@ -301,7 +302,7 @@ export class LocalEngine {
   async deleteDocument(path: string, actor: Actor): Promise<void> {
     await this.ready();
     this.checkFailure('delete', actor, path);
-    if (actor === 'client' && !mayWriteDocument(path, this.authUid(), 'delete', null)) throw permissionDenied();
+    if (actor === 'client' && !mayWriteDocument(path, this.authUid(), 'delete', null, null)) throw permissionDenied();
     if (!this._state.documents.delete(path)) return;
     await this.commit();
   }

@@ -1,12 +1,12 @@
 import type { FieldValue } from '../backend_port';
-import type { Fields } from './local_values';
+import { valuesEqual, type Fields } from './local_values';
 
 /**
  * Who may read and write what, the same rules the hosted database enforces:
  * a signed-in user reads and writes only `users/<own uid>` and its
  * `favorites`; every other collection is readable by anyone and writable by
- * no client. A users document always names its own uid and is never an
- * administrator's.
+ * no client. A users document is created naming its own uid and not as an
+ * administrator's; later changes keep the uid and never make it one.
  */
 export type WriteKind = 'create' | 'update' | 'delete';
 
@@ -14,11 +14,16 @@ function segments(path: string): string[] {
   return path.split('/');
 }
 
-/** `users/<uid>` written by its owner must keep "uid" equal to the id and "isAdmin" false. */
-function validUsersDocument(uid: string, after: Fields): boolean {
-  const ownUid: FieldValue | undefined = after.get('uid');
-  const isAdmin: FieldValue | undefined = after.get('isAdmin');
-  return ownUid === uid && isAdmin === false;
+/** A new users document names its own uid and is not an administrator's. */
+function validNewUsersDocument(uid: string, after: Fields): boolean {
+  return after.get('uid') === uid && after.get('isAdmin') === false;
+}
+
+/** A change of a users document keeps its uid and never makes it an administrator's. */
+function validUsersDocumentChange(before: Fields, after: Fields): boolean {
+  const uidBefore: FieldValue = before.get('uid') ?? null;
+  const uidAfter: FieldValue = after.get('uid') ?? null;
+  return valuesEqual(uidBefore, uidAfter) && after.get('isAdmin') !== true;
 }
 
 export function mayReadDocument(path: string, authUid: string | null): boolean {
@@ -35,11 +40,22 @@ export function mayWriteAt(path: string, authUid: string | null): boolean {
   return s.length === 2 || (s.length === 4 && s[2] === 'favorites');
 }
 
-/** Whether a client may make this write; `after` is the document as the write would leave it. */
-export function mayWriteDocument(path: string, authUid: string | null, kind: WriteKind, after: Fields | null): boolean {
+/**
+ * Whether a client may make this write. `before` is the stored document (for
+ * an update), `after` the document as the write would leave it.
+ */
+export function mayWriteDocument(
+  path: string,
+  authUid: string | null,
+  kind: WriteKind,
+  before: Fields | null,
+  after: Fields | null,
+): boolean {
   if (!mayWriteAt(path, authUid) || authUid === null) return false;
   if (kind === 'delete' || segments(path).length === 4) return true;
-  return after !== null && validUsersDocument(authUid, after);
+  if (after === null) return false;
+  if (kind === 'create') return validNewUsersDocument(authUid, after);
+  return before !== null && validUsersDocumentChange(before, after);
 }
 
 /** A query is allowed only when every document it could return is readable. */
