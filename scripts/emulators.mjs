@@ -302,14 +302,35 @@ function emulatorEnv(started) {
   };
 }
 
+/** A signal before the command runs: stop whatever has been started, then end. */
+function exitOnSignals() {
+  const handler = (signal) => {
+    killRunningNow();
+    fs.rmSync(pidFile, { force: true });
+    process.exit(signal === 'SIGINT' ? 130 : 143);
+  };
+  const signals = ['SIGINT', 'SIGTERM', 'SIGHUP'];
+  for (const signal of signals) process.on(signal, handler);
+  return () => {
+    for (const signal of signals) process.off(signal, handler);
+  };
+}
+
+function savePids(pids) {
+  fs.writeFileSync(pidFile, `${JSON.stringify({ pids })}\n`);
+}
+
 async function runCommand(command) {
   if (command.length === 0) throw new Error('usage: node scripts/emulators.mjs run -- <command> [args…]');
   let started = null;
   const env = { ...process.env };
   delete env.FIRESTORE_EMULATOR_HOST;
   delete env.FIREBASE_AUTH_EMULATOR_HOST;
+  const releaseSignals = exitOnSignals();
   try {
     started = await start();
+    // Lets `stop` clean up should this process be killed outright.
+    savePids(started.pids);
     Object.assign(env, emulatorEnv(started));
     console.log(`emulators: Firestore on ${started.firestoreHost}, Auth on ${started.authHost}`);
   } catch (error) {
@@ -317,16 +338,14 @@ async function runCommand(command) {
     console.log(`emulators: ${error.message}; the suites that need them are skipped`);
     env.FIREBASE_EMULATORS_UNAVAILABLE = error.message;
   }
+  releaseSignals();
 
-  let stopping = null;
-  const stopOnce = () => (stopping ??= started ? started.stop() : Promise.resolve());
+  // From here a signal goes to the command; the emulators are stopped once it has ended.
   const child = spawn(command[0], command.slice(1), { cwd: process.cwd(), stdio: 'inherit', env });
   const forward = (signal) => {
     if (child.exitCode === null && child.signalCode === null) child.kill(signal);
   };
-  process.on('SIGINT', () => forward('SIGINT'));
-  process.on('SIGTERM', () => forward('SIGTERM'));
-  process.on('SIGHUP', () => forward('SIGHUP'));
+  for (const signal of ['SIGINT', 'SIGTERM', 'SIGHUP']) process.on(signal, () => forward(signal));
 
   const code = await new Promise((resolve) => {
     child.once('error', (error) => {
@@ -335,7 +354,10 @@ async function runCommand(command) {
     });
     child.once('exit', (exitCode, signal) => resolve(exitCode ?? (signal === 'SIGINT' ? 130 : 1)));
   });
-  await stopOnce();
+  if (started) {
+    await started.stop();
+    fs.rmSync(pidFile, { force: true });
+  }
   return code;
 }
 
@@ -346,8 +368,9 @@ async function main(argv) {
       if (fs.existsSync(pidFile) && JSON.parse(fs.readFileSync(pidFile, 'utf8')).pids?.some(isAlive)) {
         throw new Error('emulators are already running (node scripts/emulators.mjs stop)');
       }
+      exitOnSignals();
       const started = await start();
-      fs.writeFileSync(pidFile, `${JSON.stringify({ pids: started.pids })}\n`);
+      savePids(started.pids);
       started.detach();
       for (const [key, value] of Object.entries(emulatorEnv(started))) console.log(`export ${key}=${value}`);
       return 0;

@@ -6,7 +6,8 @@ import { makeFirebaseBackend, type FirebaseBackend, type FirebaseBackendOptions 
 
 /**
  * On phones the sign-in is kept in AsyncStorage across runs, and Firestore
- * talks over long polling (React Native has no streaming fetch it can use).
+ * talks over long polling (its streaming mode does not work over React
+ * Native's XMLHttpRequest).
  */
 export function createFirebaseBackend(config: FirebaseWebConfig, options: FirebaseBackendOptions = {}): FirebaseBackend {
   return makeFirebaseBackend(

@@ -99,14 +99,6 @@ function oobCodesOf(answer: unknown): OobCode[] {
   return Array.isArray(list) ? list.filter(isOobCode) : [];
 }
 
-function localIdOf(answer: unknown, email: string): string {
-  const users = typeof answer === 'object' && answer !== null ? (answer as { users?: unknown }).users : undefined;
-  const first: unknown = Array.isArray(users) ? users[0] : undefined;
-  const localId = typeof first === 'object' && first !== null ? (first as { localId?: unknown }).localId : undefined;
-  if (typeof localId !== 'string') throw new Error(`the Auth emulator has no account ${email}`);
-  return localId;
-}
-
 let harnessCount = 0;
 
 /** Clears both emulators and starts a back end over them. */
@@ -133,7 +125,6 @@ export async function makeEmulatorHarness(hosts: EmulatorHosts): Promise<Emulato
   harnessCount += 1;
   const appName = `emulator-harness-${harnessCount}`;
   let current = createFirebaseBackend(config, { appName });
-  const identityToolkit = `${authBase}/identitytoolkit.googleapis.com/v1`;
 
   // The Auth emulator takes an unsigned JSON id token from any provider.
   const providerToken = (identity: BackendTestIdentity): string => JSON.stringify({ ...identity, email_verified: true });
@@ -155,22 +146,15 @@ export async function makeEmulatorHarness(hosts: EmulatorHosts): Promise<Emulato
       await call('PATCH', url, { fields }, admin);
     },
 
-    /** Opens the latest verification mail to the address; confirms it directly when none was sent. */
+    /** Opens the latest verification mail to the address, as its link would. */
     async verifyEmail(email) {
       const codes = oobCodesOf(await call('GET', `${authBase}/emulator/v1/projects/${project}/oobCodes`));
       const mailed = codes.filter((code) => code.email === email && code.requestType === 'VERIFY_EMAIL').pop();
-      if (mailed) {
-        // What opening the mailed link does (applyActionCode).
-        await call('POST', `${identityToolkit}/accounts:update?key=${apiKey}`, { oobCode: mailed.oobCode });
-        return;
-      }
-      const found = await call('POST', `${identityToolkit}/projects/${project}/accounts:lookup`, { email: [email] }, admin);
-      await call(
-        'POST',
-        `${identityToolkit}/projects/${project}/accounts:update`,
-        { localId: localIdOf(found, email), emailVerified: true },
-        admin,
-      );
+      if (!mailed) throw new Error(`no verification mail was sent to ${email}`);
+      // What the link's page does: applyActionCode with the mailed code.
+      await call('POST', `${authBase}/identitytoolkit.googleapis.com/v1/accounts:update?key=${apiKey}`, {
+        oobCode: mailed.oobCode,
+      });
     },
 
     googleCredential: (identity) => credential('google.com', identity),

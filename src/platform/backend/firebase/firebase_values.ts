@@ -7,10 +7,12 @@ export type SdkValue = string | number | boolean | null | SdkTimestamp | string[
 
 /** One value on its way to the database; a `Date` is stored as a timestamp, lists are copied. */
 export function toSdkValue(value: WriteValue): SdkValue {
+  if (value === null || typeof value === 'string' || typeof value === 'number' || typeof value === 'boolean') {
+    return value;
+  }
   if (value instanceof Date) return SdkTimestamp.fromDate(value);
   if (value instanceof Timestamp) return new SdkTimestamp(value.seconds, value.nanoseconds);
-  if (Array.isArray(value)) return [...(value as readonly string[])];
-  return value as string | number | boolean | null;
+  return [...value];
 }
 
 export function toSdkData(data: WriteData): Record<string, SdkValue> {
@@ -24,8 +26,9 @@ export function toSdkData(data: WriteData): Record<string, SdkValue> {
  * not model (maps, references, bytes, geo points, lists of anything but text).
  */
 export function fromSdkValue(value: unknown): FieldValue | undefined {
-  if (value === null || typeof value === 'string' || typeof value === 'boolean') return value;
-  if (typeof value === 'number') return value;
+  if (value === null || typeof value === 'string' || typeof value === 'number' || typeof value === 'boolean') {
+    return value;
+  }
   if (value instanceof SdkTimestamp) return new Timestamp(value.seconds, value.nanoseconds);
   if (Array.isArray(value)) {
     const items: unknown[] = value;

@@ -135,11 +135,13 @@ describe('local back end', () => {
       h.store.failWrites = false;
     });
 
+    const stored = (over: Record<string, unknown>) =>
+      JSON.stringify({ version: 1, seedVersion: 1, documents: {}, accounts: [], actionCodes: [], session: null, ...over });
     it.each([
       ['not JSON', '{"version":1,'],
-      ['a value of an unknown kind', JSON.stringify({ version: 1, seedVersion: 1, documents: { 'faq/q': { q: { t: 'x' } } }, accounts: [], actionCodes: [], session: null })],
-      ['an account without uid', JSON.stringify({ version: 1, seedVersion: null, documents: {}, accounts: [{ email: 'a@b.c' }], actionCodes: [], session: null })],
-      ['another format version', JSON.stringify({ version: 99 })],
+      ['a value of an unknown kind', stored({ documents: { 'faq/q': { q: { t: 'x' } } } })],
+      ['an account without uid', stored({ accounts: [{ email: 'a@b.c' }] })],
+      ['another format version', stored({ version: 99 })],
     ])('keeps a stored state with %s aside and starts from the seed', async (_what, blob) => {
       const store = new MemoryKeyValueStore();
       store.data.set(LOCAL_STORAGE_KEY, blob);
@@ -241,7 +243,12 @@ describe('local back end', () => {
 
     it.each<[string, string, ActionLink | null, string]>([
       ['a verification link', '?qgAction=verifyEmail&oobCode=abc', { action: 'verifyEmail', code: 'abc' }, ''],
-      ['a reset link among other parameters', '?a=1&qgAction=resetPassword&oobCode=x%2By&b=2', { action: 'resetPassword', code: 'x+y' }, '?a=1&b=2'],
+      [
+        'a reset link among other parameters',
+        '?a=1&qgAction=resetPassword&oobCode=x%2By&b=2',
+        { action: 'resetPassword', code: 'x+y' },
+        '?a=1&b=2',
+      ],
       ['an unknown action', '?qgAction=deleteAll&oobCode=abc', null, ''],
       ['a link without code', '?qgAction=verifyEmail', null, ''],
       ['no link at all', '?a=1', null, '?a=1'],
@@ -321,7 +328,8 @@ describe('local back end', () => {
       const forged = { providerId: 'google.com', idToken: 'g.made-up', accessToken: null } as const;
       expect((await failure(h.backend.auth.signInWithCredential(forged))).code).toBe('auth/invalid-credential');
       const apple = h.control().providers.apple({ sub: 'a1', email: 'a@example.com' });
-      const swapped = { providerId: 'google.com', idToken: apple.providerId === 'apple.com' ? apple.idToken : '', accessToken: null } as const;
+      const appleToken = apple.providerId === 'apple.com' ? apple.idToken : '';
+      const swapped = { providerId: 'google.com', idToken: appleToken, accessToken: null } as const;
       expect((await failure(h.backend.auth.signInWithCredential(swapped))).code).toBe('auth/invalid-credential');
     });
 

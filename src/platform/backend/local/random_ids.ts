@@ -1,31 +1,10 @@
 import { setRandomFallback } from 'bcryptjs';
+import { secureRandomBytes } from '../../secure_random';
 
-type RandomSource = (length: number) => Uint8Array;
+/** Random bytes from the system's secure generator (never Math.random: salts and codes must not be guessable). */
+const randomBytes = secureRandomBytes;
 
-interface WebCrypto {
-  getRandomValues(array: Uint8Array): Uint8Array;
-}
-
-function webCrypto(): WebCrypto | null {
-  const candidate = (globalThis as { crypto?: Partial<WebCrypto> }).crypto;
-  return candidate && typeof candidate.getRandomValues === 'function' ? (candidate as WebCrypto) : null;
-}
-
-/**
- * Random bytes from the platform's Web Crypto when it has one (browsers, Node,
- * recent React Native runtimes); otherwise from Math.random, which is good
- * enough for an embedded demo back end but not for secrets that must resist an
- * attacker.
- */
-const randomBytes: RandomSource = (length) => {
-  const crypto = webCrypto();
-  const out = new Uint8Array(length);
-  if (crypto) return crypto.getRandomValues(out);
-  for (let i = 0; i < length; i++) out[i] = Math.floor(Math.random() * 256);
-  return out;
-};
-
-// bcrypt makes its salts from the same source when the runtime has no crypto of its own.
+// bcrypt takes its salts from the same source when the runtime has no Web Crypto of its own (Hermes).
 setRandomFallback((length) => [...randomBytes(length)]);
 
 const ALPHABET = 'ABCDEFGHIJKLMNOPQRSTUVWXYZabcdefghijklmnopqrstuvwxyz0123456789';

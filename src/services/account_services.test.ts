@@ -1,0 +1,146 @@
+import { setBackend } from '../platform/backend/backend';
+import { MemoryKeyValueStore } from '../platform/key_value_store';
+import { createLocalBackend, type LocalBackend } from '../platform/backend/local/local_backend';
+import {
+  DEMO_GOOGLE_IDENTITY,
+  LocalTestSignInProviders,
+  installLocalSignInProviders,
+  setDemoSignInChooser,
+  type DemoSignInChoice,
+} from '../platform/local_sign_in_providers';
+import { FakePush, setPush } from '../platform/push';
+import { setSignInProviders } from '../platform/sign_in_providers';
+import { globals, resetGlobalsForTests } from '../utilites/globals';
+import { getMessageFromErrorCode } from './account_services';
+import { describeAccountServices, type AccountServicesHarness, type MailKind } from './account_services_scenarios';
+import { AuthServices } from './auth_services';
+import { clearCatalogueRefs } from './catalogue_refs';
+
+function localHarness(): { harness: AccountServicesHarness; local: LocalBackend } {
+  const local = createLocalBackend({
+    store: new MemoryKeyValueStore(),
+    bcryptCost: 4,
+    linkOrigin: 'https://demo.quietgrove.test',
+    log: () => undefined,
+    honourStartupLink: false,
+  });
+  const { control } = local;
+  const mails = (email: string, kind?: MailKind) =>
+    control.outbox.filter((mail) => mail.recipient === email && (kind === undefined || mail.kind === kind));
+  const harness: AccountServicesHarness = {
+    backend: local.backend,
+    async verifyEmail(email) {
+      const mail = mails(email, 'verifyEmail').pop();
+      if (mail) {
+        await control.applyActionCode(mail.code);
+        return;
+      }
+      // No mail was asked for: send one as the account would, and open it.
+      const user = local.backend.auth.currentUser;
+      if (user?.email !== email) throw new Error(`no verification mail to ${email}`);
+      await local.backend.auth.sendEmailVerification(user);
+      const sent = mails(email, 'verifyEmail').pop();
+      if (!sent) throw new Error('the verification mail was not sent');
+      await control.applyActionCode(sent.code);
+      control.outbox.length; // the outbox keeps the mail
+    },
+    mailCount: async (email, kind) => mails(email, kind).length,
+    mint: (providerId, identity) =>
+      providerId === 'google.com' ? control.providers.google(identity) : control.providers.apple(identity),
+    adminRead: async (path) => (await control.admin.doc(path).get()).data() ?? null,
+    adminDelete: (path) => control.admin.doc(path).delete(),
+    dispose: () => control.dispose(),
+  };
+  return { harness, local };
+}
+
+describeAccountServices('local', async () => localHarness().harness);
+
+describe('the error messages', () => {
+  it.each([
+    ['ERROR_EMAIL_ALREADY_IN_USE', 'Email already used. Go to login page.'],
+    ['account-exists-with-different-credential', 'Email already used. Go to login page.'],
+    ['auth/email-already-in-use', 'Email already used. Go to login page.'],
+    ['ERROR_WRONG_PASSWORD', 'Wrong email/password combination.'],
+    ['auth/wrong-password', 'Wrong email/password combination.'],
+    ['ERROR_USER_NOT_FOUND', 'No user found with this email.'],
+    ['user-not-found', 'No user found with this email.'],
+    ['ERROR_USER_DISABLED', 'User disabled.'],
+    ['auth/user-disabled', 'User disabled.'],
+    ['ERROR_TOO_MANY_REQUESTS', 'Too many requests to log into this account.'],
+    // Only the old form of this one is in the table.
+    ['auth/too-many-requests', 'Login failed. Please try again.'],
+    ['ERROR_OPERATION_NOT_ALLOWED', 'Server error, please try again later.'],
+    ['operation-not-allowed', 'Server error, please try again later.'],
+    ['ERROR_INVALID_EMAIL', 'Email address is invalid.'],
+    ['auth/invalid-email', 'Email address is invalid.'],
+    ['', 'Login failed. Please try again.'],
+    ['auth/', 'Login failed. Please try again.'],
+    ['Wrong-Password', 'Login failed. Please try again.'],
+    ['error_user_disabled', 'Login failed. Please try again.'],
+    ['permission-denied', 'Login failed. Please try again.'],
+    ['auth/auth/wrong-password', 'Login failed. Please try again.'],
+  ])('%j gives %j', (code, message) => {
+    expect(getMessageFromErrorCode(code)).toBe(message);
+  });
+});
+
+describe('local: beyond the shared scenarios', () => {
+  let local: LocalBackend;
+
+  beforeEach(async () => {
+    local = localHarness().local;
+    await local.backend.auth.ready();
+    setBackend(local.backend);
+    clearCatalogueRefs();
+    setPush(new FakePush());
+    jest.spyOn(console, 'log').mockImplementation(() => undefined);
+  });
+
+  afterEach(async () => {
+    jest.restoreAllMocks();
+    setDemoSignInChooser(null);
+    await local.control.dispose();
+    setBackend(null);
+    setSignInProviders(null);
+    clearCatalogueRefs();
+  });
+
+  it('a reset for an address without an account answers the service\'s own message', async () => {
+    expect(await AuthServices.resetPassword('nobody@example.com')).toBe(
+      'There is no user record corresponding to this identifier. The user may have been deleted.',
+    );
+  });
+
+  it('the demo chooser signs the demo user in: new the first time, known after; "cancel" signs nobody in', async () => {
+    const providers = installLocalSignInProviders(local.control);
+    const choices: DemoSignInChoice[] = ['continue', 'cancel', 'continue'];
+    const asked: string[] = [];
+    setDemoSignInChooser(async (providerId) => {
+      asked.push(providerId);
+      return choices.shift() ?? 'cancel';
+    });
+    expect(await AuthServices.signInWithGoogle()).toBe('ACCreated');
+    expect(local.backend.auth.currentUser?.email).toBe(DEMO_GOOGLE_IDENTITY.email);
+    await AuthServices.logout();
+    expect(await AuthServices.signInWithGoogle()).toBe('Something went wrong');
+    expect(local.backend.auth.currentUser).toBeNull();
+    expect(await AuthServices.signInWithGoogle()).toBe('LoggedIn');
+    expect(asked).toEqual(['google.com', 'google.com', 'google.com']);
+    expect(providers).toBeInstanceOf(LocalTestSignInProviders);
+  });
+
+  it('a kept session counts as signed in at start only once its address is confirmed', async () => {
+    await AuthServices.signUp('kept@example.com', 'secret-1');
+    resetGlobalsForTests();
+    expect(globals.currentUserId).toBeNull();
+
+    const mail = local.backend.auth.currentUser;
+    if (!mail) throw new Error('the new account is not signed in');
+    await local.backend.auth.sendEmailVerification(mail);
+    await local.control.applyActionCode(local.control.outbox[0]?.code ?? '');
+    await AuthServices.signIn('kept@example.com', 'secret-1');
+    resetGlobalsForTests();
+    expect(globals.currentUserId).toBe(mail.uid);
+  });
+});
