@@ -23,12 +23,12 @@ bash scripts/ensure_chromium.sh || { echo "0 passed, 1 failed"; exit 1; }
 
 step typecheck ./node_modules/.bin/tsc --noEmit
 step lint ./node_modules/.bin/eslint . --max-warnings 0
-step jest ./node_modules/.bin/jest --ci --silent --json --outputFile="$results/jest.json" \
-  --testPathIgnorePatterns '/node_modules/' '<rootDir>/src/platform/backend/firebase/'
-step firebase-contract node scripts/emulators.mjs run -- ./node_modules/.bin/jest --ci --json \
+step jest env QG_SKIP_EMULATOR_SUITES=1 ./node_modules/.bin/jest --ci --silent --json --outputFile="$results/jest.json"
+step firebase-contract node scripts/emulators.mjs run -- ./node_modules/.bin/jest --ci --silent --json \
   --outputFile="$results/jest-firebase.json" src/platform/backend/firebase
 step web-export env EXPO_PUBLIC_TEST_HOOKS=1 ./node_modules/.bin/expo export --platform web --output-dir dist-test --clear
 step browser ./node_modules/.bin/playwright test -c e2e/playwright.config.ts
+step web-files node scripts/check_web_files.mjs
 step native-bundles ./node_modules/.bin/expo export --platform android --platform ios --output-dir dist-native --clear
 
 node scripts/summarize.mjs "$results"

@@ -280,7 +280,17 @@ export async function start() {
   };
 }
 
-/** Stops the emulators that `start` (the CLI) left running. */
+/** Whether the process is still one of ours (a recorded id may have been reused since). */
+function isEmulatorProcess(pid) {
+  try {
+    const commandLine = fs.readFileSync(`/proc/${pid}/cmdline`, 'utf8');
+    return commandLine.includes('CloudFirestore') || commandLine.includes('emulators:start');
+  } catch {
+    return false;
+  }
+}
+
+/** Stops the emulators that `start` left running, or that a killed `run` left behind. */
 export async function stop() {
   let pids = [];
   try {
@@ -289,6 +299,7 @@ export async function stop() {
   } catch {
     return false;
   }
+  pids = pids.filter(isEmulatorProcess);
   await Promise.all(pids.map((pid) => stopGroup(pid)));
   fs.rmSync(pidFile, { force: true });
   return pids.length > 0;

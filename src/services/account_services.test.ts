@@ -31,18 +31,8 @@ function localHarness(): { harness: AccountServicesHarness; local: LocalBackend 
     backend: local.backend,
     async verifyEmail(email) {
       const mail = mails(email, 'verifyEmail').pop();
-      if (mail) {
-        await control.applyActionCode(mail.code);
-        return;
-      }
-      // No mail was asked for: send one as the account would, and open it.
-      const user = local.backend.auth.currentUser;
-      if (user?.email !== email) throw new Error(`no verification mail to ${email}`);
-      await local.backend.auth.sendEmailVerification(user);
-      const sent = mails(email, 'verifyEmail').pop();
-      if (!sent) throw new Error('the verification mail was not sent');
-      await control.applyActionCode(sent.code);
-      control.outbox.length; // the outbox keeps the mail
+      if (!mail) throw new Error(`no verification mail to ${email}`);
+      await control.applyActionCode(mail.code);
     },
     mailCount: async (email, kind) => mails(email, kind).length,
     mint: (providerId, identity) =>

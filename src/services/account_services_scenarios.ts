@@ -15,6 +15,7 @@ import {
   type DocumentReference,
   type WriteData,
 } from '../platform/backend/backend_port';
+import { ManualClock, setClock } from '../platform/clock';
 import { MemoryFiles, files, setFiles } from '../platform/files';
 import { LocalTestSignInProviders, type CredentialMinter } from '../platform/local_sign_in_providers';
 import { Preferences } from '../platform/preferences';
@@ -168,6 +169,8 @@ export function describeAccountServices(name: string, makeHarness: () => Promise
     const address = (who: string) => `${who}.${++seq}@example.com`;
 
     beforeEach(async () => {
+      // Snack bars wait on this clock, not on real timers.
+      setClock(new ManualClock());
       h = await makeHarness();
       await h.backend.auth.ready();
       scripted = new ScriptedBackend(h.backend);
@@ -195,17 +198,20 @@ export function describeAccountServices(name: string, makeHarness: () => Promise
     });
 
     const auth = () => h.backend.auth;
-    const uidNow = (): string => {
+    const signedInUser = () => {
       const user = auth().currentUser;
       if (!user) throw new Error('nobody is signed in');
-      return user.uid;
+      return user;
     };
+    const uidNow = (): string => signedInUser().uid;
     const userDoc = (uid: string) => h.adminRead(`users/${uid}`);
 
     /** A confirmed e-mail account, signed in with its profile loaded. */
     async function verifiedAccount(who: string): Promise<{ email: string; uid: string }> {
       const email = address(who);
       expect(await AuthServices.signUp(email, PASSWORD)).toBe('Success');
+      // As the sign-up screen does: the verification mail, then the sign-out.
+      await auth().sendEmailVerification(signedInUser());
       await auth().signOut();
       await h.verifyEmail(email);
       expect(await AuthServices.signIn(email, PASSWORD)).toBe('Success');
@@ -471,16 +477,17 @@ export function describeAccountServices(name: string, makeHarness: () => Promise
       it('a wrong password deletes nothing and says so for 2 seconds', async () => {
         const { uid } = await verifiedAccount('quin');
         await keepData(uid);
-        expect(await deleteUserEmailAccount(context, 'wrong-pass')).toBe(false);
-        expect(context.snacks.current).toMatchObject({ text: 'Account password is wrong', seconds: 2, look: 'brand' });
+        const accountScreen = createBuildContext();
+        expect(await deleteUserEmailAccount(accountScreen, 'wrong-pass')).toBe(false);
+        expect(accountScreen.snacks.current).toMatchObject({ text: 'Account password is wrong', seconds: 2, look: 'brand' });
         await expectKept(uid);
         expect(auth().currentUser?.uid).toBe(uid);
       });
 
       it.each([
-        ['Google', () => AuthServices.signInWithGoogle(), () => deleteGoogleUserAccount()],
-        ['Apple', () => AuthServices.signInWithApple(), () => deleteAppleUserAccount()],
-      ])('a %s account is deleted after a renewed sign-in, and not when it is cancelled', async (_p, signIn, remove) => {
+        ['a Google', () => AuthServices.signInWithGoogle(), () => deleteGoogleUserAccount()],
+        ['an Apple', () => AuthServices.signInWithApple(), () => deleteAppleUserAccount()],
+      ])('%s account is deleted after a renewed sign-in, and not when it is cancelled', async (_p, signIn, remove) => {
         providers.outcome = 'existing';
         expect(await signIn()).toBe('ACCreated');
         const uid = uidNow();

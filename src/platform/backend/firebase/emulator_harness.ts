@@ -7,6 +7,7 @@ import type { FirebaseWebConfig } from '../../../config/settings';
 import { Timestamp, type AuthCredential, type WriteValue } from '../backend_port';
 import type { BackendHarness, BackendTestIdentity } from '../contract/backend_contract';
 import { createFirebaseBackend } from './create_firebase_backend';
+import { holdEmulatorLock } from './emulator_lock';
 import type { FirebaseBackend } from './firebase_backend';
 
 export const EMULATOR_PROJECT_ID = 'demo-test';
@@ -38,7 +39,7 @@ export interface EmulatorHarness extends BackendHarness {
   restart(): Promise<FirebaseBackend>;
 }
 
-// The Firestore emulator and the Auth emulator take "owner" as the administrator's token.
+// The Firestore emulator takes "owner" as the administrator's token, past the rules.
 const admin = { Authorization: 'Bearer owner' };
 
 async function call(method: string, url: string, body?: unknown, headers: Record<string, string> = {}): Promise<unknown> {
@@ -101,7 +102,7 @@ function oobCodesOf(answer: unknown): OobCode[] {
 
 let harnessCount = 0;
 
-/** Clears both emulators and starts a back end over them. */
+/** Waits until no other test uses the emulators, clears them and starts a back end over them. */
 export async function makeEmulatorHarness(hosts: EmulatorHosts): Promise<EmulatorHarness> {
   const project = EMULATOR_PROJECT_ID;
   const firestoreBase = `http://${hosts.firestore}`;
@@ -118,8 +119,15 @@ export async function makeEmulatorHarness(hosts: EmulatorHosts): Promise<Emulato
     firestoreEmulatorHost: hosts.firestore,
   };
 
-  await call('DELETE', `${firestoreBase}/emulator/v1/projects/${project}/databases/(default)/documents`);
-  await call('DELETE', `${authBase}/emulator/v1/projects/${project}/accounts`);
+  // Each test has the emulators to itself until it disposes the harness.
+  const release = await holdEmulatorLock(hosts.firestore);
+  try {
+    await call('DELETE', `${firestoreBase}/emulator/v1/projects/${project}/databases/(default)/documents`);
+    await call('DELETE', `${authBase}/emulator/v1/projects/${project}/accounts`);
+  } catch (error) {
+    release();
+    throw error;
+  }
 
   // The kept sign-in belongs to the app name: one name per harness, the same name after a restart.
   harnessCount += 1;
@@ -168,7 +176,11 @@ export async function makeEmulatorHarness(hosts: EmulatorHosts): Promise<Emulato
     },
 
     async dispose() {
-      await current.dispose();
+      try {
+        await current.dispose();
+      } finally {
+        release();
+      }
     },
   };
 }
