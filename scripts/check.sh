@@ -24,7 +24,7 @@ bash scripts/ensure_chromium.sh || { echo "0 passed, 1 failed"; exit 1; }
 step typecheck ./node_modules/.bin/tsc --noEmit
 step lint ./node_modules/.bin/eslint . --max-warnings 0
 step jest env QG_SKIP_EMULATOR_SUITES=1 ./node_modules/.bin/jest --ci --silent --json --outputFile="$results/jest.json"
-step firebase-contract node scripts/emulators.mjs run -- ./node_modules/.bin/jest --ci --silent --json \
+step firebase-contract node scripts/emulators.mjs run -- ./node_modules/.bin/jest --ci --silent --runInBand --json \
   --outputFile="$results/jest-firebase.json" src/platform/backend/firebase
 step web-export env EXPO_PUBLIC_TEST_HOOKS=1 ./node_modules/.bin/expo export --platform web --output-dir dist-test --clear
 step browser ./node_modules/.bin/playwright test -c e2e/playwright.config.ts

@@ -7,6 +7,8 @@ import { SafeAreaProvider } from 'react-native-safe-area-context';
 import { SlideRightToLeft } from './animation/slide_right_to_left';
 import { attachBackButton } from './platform/back_button';
 import './platform/backend/default_backend';
+import { demoSignInChooser } from './platform/demo_sign_in_chooser';
+import { setDemoSignInChooser } from './platform/local_sign_in_providers';
 import { systemUi } from './platform/system_ui';
 import { MainProvider, MainProviderScope } from './provider/main_provider';
 import { SplashScreen } from './screen/splash_screen';
@@ -139,6 +141,10 @@ export function MyApp({ context: given, provider: givenProvider }: { context?: B
 
   useEffect(() => attachBackButton(context.navigator), [context]);
   useEffect(() => installAppTestHooks(context), [context]);
+  useEffect(() => {
+    setDemoSignInChooser(demoSignInChooser(context));
+    return () => setDemoSignInChooser(null);
+  }, [context]);
 
   return (
     <SafeAreaProvider>

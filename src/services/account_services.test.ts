@@ -3,13 +3,12 @@ import { MemoryKeyValueStore } from '../platform/key_value_store';
 import { createLocalBackend, type LocalBackend } from '../platform/backend/local/local_backend';
 import {
   DEMO_GOOGLE_IDENTITY,
-  LocalTestSignInProviders,
   installLocalSignInProviders,
   setDemoSignInChooser,
   type DemoSignInChoice,
 } from '../platform/local_sign_in_providers';
 import { FakePush, setPush } from '../platform/push';
-import { setSignInProviders } from '../platform/sign_in_providers';
+import { setSignInProviders, signInProviders } from '../platform/sign_in_providers';
 import { globals, resetGlobalsForTests } from '../utilites/globals';
 import { getMessageFromErrorCode } from './account_services';
 import { describeAccountServices, type AccountServicesHarness, type MailKind } from './account_services_scenarios';
@@ -104,6 +103,7 @@ describe('local: beyond the shared scenarios', () => {
 
   it('the demo chooser signs the demo user in: new the first time, known after; "cancel" signs nobody in', async () => {
     const providers = installLocalSignInProviders(local.control);
+    expect(signInProviders()).toBe(providers);
     const choices: DemoSignInChoice[] = ['continue', 'cancel', 'continue'];
     const asked: string[] = [];
     setDemoSignInChooser(async (providerId) => {
@@ -117,7 +117,6 @@ describe('local: beyond the shared scenarios', () => {
     expect(local.backend.auth.currentUser).toBeNull();
     expect(await AuthServices.signInWithGoogle()).toBe('LoggedIn');
     expect(asked).toEqual(['google.com', 'google.com', 'google.com']);
-    expect(providers).toBeInstanceOf(LocalTestSignInProviders);
   });
 
   it('a kept session counts as signed in at start only once its address is confirmed', async () => {

@@ -166,7 +166,10 @@ export function describeAccountServices(name: string, makeHarness: () => Promise
     let providers: LocalTestSignInProviders;
     let printed: string[];
     let seq = 0;
-    const address = (who: string) => `${who}.${++seq}@example.com`;
+    let testNo = 0;
+    // A back end may keep mails of earlier runs: every run uses addresses of its own.
+    const run = Date.now().toString(36);
+    const address = (who: string) => `${who}.${run}.${++seq}@example.com`;
 
     beforeEach(async () => {
       // Snack bars wait on this clock, not on real timers.
@@ -178,7 +181,11 @@ export function describeAccountServices(name: string, makeHarness: () => Promise
       clearCatalogueRefs();
       pushService = new FakePush();
       setPush(pushService);
-      providers = new LocalTestSignInProviders(h.mint, `${name}-${Date.now()}`);
+      // Provider identities of this test alone, so no earlier run knows them.
+      const who = `${name}-${run}-${++testNo}`;
+      providers = new LocalTestSignInProviders(h.mint, who);
+      providers.existingGoogle = { sub: `${who}-google`, email: `${who}-google@example.com`, given_name: 'Test', family_name: 'Person' };
+      providers.existingApple = { sub: `${who}-apple`, email: `${who}-apple@example.com` };
       setSignInProviders(providers);
       setFiles(new MemoryFiles());
       resetUserModel();
@@ -277,11 +284,11 @@ export function describeAccountServices(name: string, makeHarness: () => Promise
       it.each([
         ['a wrong password', 'secret-9', 'Wrong email/password combination.'],
         ['an unknown address', PASSWORD, 'No user found with this email.'],
-      ])('a login with %s gives the mapped message and prints no password', async (_case, password, message) => {
+      ])('a login with %s gives the mapped message and prints no password', async (kind, password, message) => {
         const email = address('gus');
         await AuthServices.signUp(email, PASSWORD);
         await auth().signOut();
-        const login = _case === 'an unknown address' ? address('nobody') : email;
+        const login = kind === 'an unknown address' ? address('nobody') : email;
         expect(await AuthServices.signIn(login, password)).toBe(message);
         expect(auth().currentUser).toBeNull();
         expect(printed.join('\n')).not.toContain(password);

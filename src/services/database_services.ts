@@ -8,7 +8,17 @@ import {
   getTagBasedAudio,
   searchAudioGuides,
 } from './catalogue_queries';
+import {
+  changeUsername,
+  deleteAppleUserAccount,
+  deleteGoogleUserAccount,
+  deleteUserEmailAccount,
+  getMessageFromErrorCode,
+  updateGreetingStatus,
+  updateuserName,
+} from './account_services';
 import { catalogueRefs } from './catalogue_refs';
+import { uploadNewUserDataToFirestore, uploadUserDatatoFirestore } from './user_documents';
 import {
   checkAudioExists,
   deleteAudioFromLocalStorage,
@@ -64,4 +74,14 @@ export class DatabaseServices {
   static checkAudioExists = checkAudioExists;
   static deleteAudioFromLocalStorage = deleteAudioFromLocalStorage;
   static deleteAudioFromLocalStorageWithoutContext = deleteAudioFromLocalStorageWithoutContext;
+
+  static getMessageFromErrorCode = getMessageFromErrorCode;
+  static updateGreetingStatus = updateGreetingStatus;
+  static changeUsername = changeUsername;
+  static updateuserName = updateuserName;
+  static deleteUserEmailAccount = deleteUserEmailAccount;
+  static deleteAppleUserAccount = deleteAppleUserAccount;
+  static deleteGoogleUserAccount = deleteGoogleUserAccount;
+  static uploadNewUserDataToFirestore = uploadNewUserDataToFirestore;
+  static uploadUserDatatoFirestore = uploadUserDatatoFirestore;
 }

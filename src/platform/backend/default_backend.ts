@@ -1,5 +1,6 @@
 import { settings } from '../../config/settings';
 import { demoMediaBase } from '../demo_media_base';
+import { installLocalSignInProviders } from '../local_sign_in_providers';
 import { setBackendFactory } from './backend';
 import type { Backend } from './backend_port';
 import { createFirebaseBackend } from './firebase/create_firebase_backend';
@@ -13,6 +14,8 @@ export async function makeConfiguredBackend(): Promise<Backend> {
   const local = createLocalBackend({
     seed: { version: DEMO_CATALOGUE_VERSION, collections: demoCatalogue(demoMediaBase()) },
   });
+  // Google and Apple are the embedded back end's own test providers.
+  installLocalSignInProviders(local.control);
   return local.backend;
 }
 

@@ -1,6 +1,8 @@
 /**
  * The account services' scenarios on Firebase: the Auth and Firestore
- * emulators that `node scripts/emulators.mjs run -- …` started.
+ * emulators that `node scripts/emulators.mjs run -- …` started. The scenarios
+ * use addresses and identities of their own run, so this harness never clears
+ * the emulators (another suite may be using them at the same time).
  */
 import {
   describeAccountServices,
@@ -8,7 +10,9 @@ import {
   type MailKind,
 } from '../../../services/account_services_scenarios';
 import { Timestamp, type DocumentData, type FieldValue } from '../backend_port';
-import { EMULATOR_PROJECT_ID, emulatorHostsFromEnv, makeEmulatorHarness, type EmulatorHosts } from './emulator_harness';
+import type { FirebaseWebConfig } from '../../../config/settings';
+import { createFirebaseBackend } from './create_firebase_backend';
+import { EMULATOR_PROJECT_ID, emulatorHostsFromEnv, type EmulatorHosts } from './emulator_harness';
 import { installNodeNetworkGlobals } from './node_network_globals';
 
 const admin = { Authorization: 'Bearer owner' };
@@ -45,20 +49,43 @@ function emulatorAccountHarness(hosts: EmulatorHosts): () => Promise<AccountServ
   const documentUrl = (path: string) => `${documents}/${path.split('/').map(encodeURIComponent).join('/')}`;
   const requestTypes: Record<MailKind, string> = { verifyEmail: 'VERIFY_EMAIL', resetPassword: 'PASSWORD_RESET' };
 
+  const apiKey = 'demo-api-key';
+  const config: FirebaseWebConfig = {
+    apiKey,
+    authDomain: `${EMULATOR_PROJECT_ID}.firebaseapp.com`,
+    projectId: EMULATOR_PROJECT_ID,
+    storageBucket: '',
+    messagingSenderId: '',
+    appId: '',
+    authEmulatorHost: hosts.auth,
+    firestoreEmulatorHost: hosts.firestore,
+  };
+  const providerToken = (identity: object) => JSON.stringify({ ...identity, email_verified: true });
+  const mailed = async (email: string, kind: MailKind) => {
+    const answer = record(await (await fetch(oobCodes)).json());
+    const codes = Array.isArray(answer.oobCodes) ? answer.oobCodes.map(record) : [];
+    return codes.filter((code) => code.email === email && code.requestType === requestTypes[kind]);
+  };
+  let count = 0;
+
   return async () => {
-    const emulators = await makeEmulatorHarness(hosts);
+    count += 1;
+    const backend = createFirebaseBackend(config, { appName: `account-services-${count}` });
     return {
-      get backend() {
-        return emulators.backend;
+      backend,
+      async verifyEmail(email) {
+        const code = (await mailed(email, 'verifyEmail')).pop()?.oobCode;
+        if (typeof code !== 'string') throw new Error(`no verification mail to ${email}`);
+        // What opening the mailed link does.
+        const response = await fetch(`http://${hosts.auth}/identitytoolkit.googleapis.com/v1/accounts:update?key=${apiKey}`, {
+          method: 'POST',
+          headers: { 'Content-Type': 'application/json' },
+          body: JSON.stringify({ oobCode: code }),
+        });
+        if (!response.ok) throw new Error(`the verification link failed: ${response.status} ${await response.text()}`);
       },
-      verifyEmail: (email) => emulators.verifyEmail(email),
-      async mailCount(email, kind) {
-        const answer = record(await (await fetch(oobCodes)).json());
-        const codes = Array.isArray(answer.oobCodes) ? answer.oobCodes.map(record) : [];
-        return codes.filter((code) => code.email === email && code.requestType === requestTypes[kind]).length;
-      },
-      mint: (providerId, identity) =>
-        providerId === 'google.com' ? emulators.googleCredential(identity) : emulators.appleCredential(identity),
+      mailCount: async (email, kind) => (await mailed(email, kind)).length,
+      mint: (providerId, identity) => ({ providerId, idToken: providerToken(identity), accessToken: null }),
       async adminRead(path) {
         const response = await fetch(documentUrl(path), { headers: admin });
         if (response.status === 404) return null;
@@ -72,7 +99,7 @@ function emulatorAccountHarness(hosts: EmulatorHosts): () => Promise<AccountServ
         const response = await fetch(documentUrl(path), { method: 'DELETE', headers: admin });
         if (!response.ok) throw new Error(`DELETE ${path} answered ${response.status}: ${await response.text()}`);
       },
-      dispose: () => emulators.dispose(),
+      dispose: () => backend.dispose(),
     };
   };
 }

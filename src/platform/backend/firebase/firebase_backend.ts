@@ -1,16 +1,24 @@
 import { deleteApp, initializeApp, type FirebaseApp } from 'firebase/app';
-import { connectAuthEmulator, debugErrorMap, initializeAuth, type Persistence } from 'firebase/auth';
+import {
+  connectAuthEmulator,
+  debugErrorMap,
+  initializeAuth,
+  type Persistence,
+  type PopupRedirectResolver,
+} from 'firebase/auth';
 import { connectFirestoreEmulator, initializeFirestore, type FirestoreSettings } from 'firebase/firestore';
 
 import type { FirebaseWebConfig } from '../../../config/settings';
 import type { Backend } from '../backend_port';
 import { firebaseDatabase } from './firebase_database';
-import { FirebaseIdentity } from './firebase_identity';
+import { FirebaseIdentity, type ProviderPopups } from './firebase_identity';
 
 /** What differs between phones, the web and Node: where a sign-in is kept, how Firestore connects. */
 export interface FirebasePlatform {
   readonly persistence: Persistence;
   readonly firestoreSettings: FirestoreSettings;
+  /** The browser's provider pop-ups (the web only). */
+  readonly popups?: { readonly resolver: PopupRedirectResolver; readonly open: ProviderPopups };
 }
 
 export interface FirebaseBackendOptions {
@@ -64,7 +72,11 @@ export function makeFirebaseBackend(
   if (existing) return existing;
 
   const app: FirebaseApp = initializeApp(appOptions(config), name);
-  const auth = initializeAuth(app, { persistence: platform.persistence, errorMap: debugErrorMap });
+  const auth = initializeAuth(app, {
+    persistence: platform.persistence,
+    errorMap: debugErrorMap,
+    ...(platform.popups && { popupRedirectResolver: platform.popups.resolver }),
+  });
   const firestore = initializeFirestore(app, platform.firestoreSettings);
   if (config.authEmulatorHost) {
     connectAuthEmulator(auth, `http://${config.authEmulatorHost}`, { disableWarnings: true });
@@ -77,7 +89,7 @@ export function makeFirebaseBackend(
   const made: FirebaseBackend = {
     kind: 'firebase',
     db: firebaseDatabase(firestore),
-    auth: new FirebaseIdentity(auth),
+    auth: new FirebaseIdentity(auth, platform.popups?.open),
     async dispose() {
       if (instances.get(name) === made) instances.delete(name);
       await deleteApp(app);

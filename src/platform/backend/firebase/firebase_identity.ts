@@ -21,6 +21,7 @@ import {
 
 import {
   BackendError,
+  type PopupProviderId,
   type AdditionalUserInfo,
   type AuthCredential,
   type AuthUser,
@@ -73,12 +74,31 @@ function additionalInfo(result: SdkUserCredential): AdditionalUserInfo | null {
   };
 }
 
+/** The provider's own sign-in window, where the platform has one (the browser). */
+export interface ProviderPopups {
+  signIn(auth: Auth, providerId: PopupProviderId): Promise<SdkUserCredential>;
+  reauthenticate(user: User, providerId: PopupProviderId): Promise<SdkUserCredential>;
+}
+
 /** Firebase Authentication behind the identity port. */
 export class FirebaseIdentity implements IdentityService {
   /** One wrapper per SDK user, so the same account is the same object. */
   private readonly users = new WeakMap<User, FirebaseAuthUser>();
 
-  constructor(private readonly auth: Auth) {}
+  readonly signInWithProviderPopup?: (providerId: PopupProviderId) => Promise<UserCredential>;
+  readonly reauthenticateWithProviderPopup?: (user: AuthUser, providerId: PopupProviderId) => Promise<UserCredential>;
+
+  constructor(
+    private readonly auth: Auth,
+    popups?: ProviderPopups,
+  ) {
+    if (popups) {
+      this.signInWithProviderPopup = (providerId) =>
+        guarded(plugin, async () => this.credentialResult(await popups.signIn(this.auth, providerId)));
+      this.reauthenticateWithProviderPopup = (user, providerId) =>
+        guarded(plugin, async () => this.credentialResult(await popups.reauthenticate(this.sdkUser(user), providerId)));
+    }
+  }
 
   private wrap(user: User): FirebaseAuthUser;
   private wrap(user: User | null): FirebaseAuthUser | null;
