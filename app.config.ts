@@ -39,6 +39,28 @@ export const settingsFromEnv = () => ({
 
 const settings = settingsFromEnv();
 
+/**
+ * Native build plugins. Firebase's native files and Google's iOS URL scheme are
+ * deployment secrets kept outside the repository; their plugins join the build
+ * when the files are named (GOOGLE_SERVICES_JSON, GOOGLE_SERVICE_INFO_PLIST,
+ * GOOGLE_IOS_URL_SCHEME).
+ */
+function nativePlugins(): NonNullable<ExpoConfig['plugins']> {
+  const plugins: NonNullable<ExpoConfig['plugins']> = [
+    ['expo-audio', { microphonePermission: false, recordAudioAndroid: false, enableBackgroundPlayback: true }],
+    ['expo-notifications', { icon: './assets/logo.png', color: '#568DDF' }],
+    'expo-apple-authentication',
+    'expo-font',
+    'expo-screen-orientation',
+  ];
+  const iosUrlScheme = process.env.GOOGLE_IOS_URL_SCHEME;
+  if (iosUrlScheme) plugins.push(['@react-native-google-signin/google-signin', { iosUrlScheme }]);
+  if (process.env.GOOGLE_SERVICES_JSON && process.env.GOOGLE_SERVICE_INFO_PLIST) {
+    plugins.push('@react-native-firebase/app', '@react-native-firebase/messaging');
+  }
+  return plugins;
+}
+
 const config: ExpoConfig = {
   name: 'Quietgrove',
   slug: 'quietgrove',
@@ -52,9 +74,11 @@ const config: ExpoConfig = {
     supportsTablet: true,
     usesAppleSignIn: true,
     infoPlist: { UIBackgroundModes: ['audio'] },
+    ...(process.env.GOOGLE_SERVICE_INFO_PLIST && { googleServicesFile: process.env.GOOGLE_SERVICE_INFO_PLIST }),
   },
   android: {
     package: settings.androidApplicationId,
+    ...(process.env.GOOGLE_SERVICES_JSON && { googleServicesFile: process.env.GOOGLE_SERVICES_JSON }),
     permissions: ['INTERNET', 'ACCESS_NETWORK_STATE', 'FOREGROUND_SERVICE', 'FOREGROUND_SERVICE_MEDIA_PLAYBACK'],
   },
   web: {
@@ -62,7 +86,7 @@ const config: ExpoConfig = {
     output: 'single',
     favicon: './assets/logo.png',
   },
-  plugins: [],
+  plugins: nativePlugins(),
   extra: { settings },
 };
 

@@ -1,7 +1,7 @@
 import { Directory, File, Paths } from 'expo-file-system';
 import { parentPath, pathSegments } from './file_paths';
 import type { FilesPort } from './files';
-import { makeFilesRegistry } from './files_registry';
+import { makePortRegistry } from './port_registry';
 
 export type { FilesPort } from './files';
 export { MemoryFiles, type FakeHttpReply, type FakeHttpSource } from './memory_files';
@@ -71,7 +71,7 @@ class NativeFiles implements FilesPort {
   }
 }
 
-const registry = makeFilesRegistry(() => new NativeFiles());
+const registry = makePortRegistry<FilesPort>(() => new NativeFiles());
 
-export const files = registry.files;
-export const setFiles = registry.setFiles;
+export const files = registry.get;
+export const setFiles = registry.set;

@@ -1,4 +1,4 @@
-import { makeFilesRegistry } from './files_registry';
+import { makePortRegistry } from './port_registry';
 import { MemoryFiles } from './memory_files';
 
 /**
@@ -34,9 +34,9 @@ export interface FilesPort {
 
 export { MemoryFiles, type FakeHttpReply, type FakeHttpSource } from './memory_files';
 
-const registry = makeFilesRegistry(() => new MemoryFiles());
+const registry = makePortRegistry<FilesPort>(() => new MemoryFiles());
 
 /** The files of this run. */
-export const files = registry.files;
+export const files = registry.get;
 /** Installs the files of this run (tests install a `MemoryFiles`). */
-export const setFiles = registry.setFiles;
+export const setFiles = registry.set;

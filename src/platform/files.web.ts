@@ -1,6 +1,6 @@
 import { pathSegments } from './file_paths';
 import type { FilesPort } from './files';
-import { makeFilesRegistry } from './files_registry';
+import { makePortRegistry } from './port_registry';
 import { IndexedDbFileStore } from './indexed_db_file_store';
 import { OpfsFileStore } from './opfs_file_store';
 import type { WebFileStore } from './web_file_store';
@@ -142,7 +142,7 @@ export class WebFiles implements FilesPort {
   }
 }
 
-const registry = makeFilesRegistry(() => new WebFiles());
+const registry = makePortRegistry<FilesPort>(() => new WebFiles());
 
-export const files = registry.files;
-export const setFiles = registry.setFiles;
+export const files = registry.get;
+export const setFiles = registry.set;
