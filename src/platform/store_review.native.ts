@@ -4,14 +4,6 @@ import type { StoreIds, StoreReviewPort } from './store_review';
 import { appStoreWriteReviewUrl, playStoreMarketUrl, playStoreWebUrl } from './store_review_pages';
 
 export type { StoreIds, StoreReviewPort } from './store_review';
-export {
-  FakeStoreReview,
-  appStoreWebUrl,
-  appStoreWriteReviewUrl,
-  playStoreMarketUrl,
-  playStoreWebUrl,
-} from './store_review_pages';
-
 /** The store app of the phone, on the app's review form (the Play page in a browser when no store app takes it). */
 const nativeStoreReview: StoreReviewPort = {
   async openReviewPage(ids: StoreIds): Promise<void> {

@@ -19,14 +19,6 @@ export interface StoreReviewPort {
   openReviewPage(ids: StoreIds): Promise<void>;
 }
 
-export {
-  FakeStoreReview,
-  appStoreWebUrl,
-  appStoreWriteReviewUrl,
-  playStoreMarketUrl,
-  playStoreWebUrl,
-} from './store_review_pages';
-
 /** Any other platform: the Play Store's web page through the system's URL launcher. */
 const linkingStoreReview: StoreReviewPort = {
   openReviewPage: (ids) => Linking.openURL(playStoreWebUrl(ids.androidApplicationId)),

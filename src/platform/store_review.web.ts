@@ -4,14 +4,6 @@ import type { StoreIds, StoreReviewPort } from './store_review';
 import { appStoreWebUrl, playStoreWebUrl } from './store_review_pages';
 
 export type { StoreIds, StoreReviewPort } from './store_review';
-export {
-  FakeStoreReview,
-  appStoreWebUrl,
-  appStoreWriteReviewUrl,
-  playStoreMarketUrl,
-  playStoreWebUrl,
-} from './store_review_pages';
-
 /** Whether the browser runs on an Apple device, whose store is the App Store. */
 function onAppleDevice(): boolean {
   const agent = typeof navigator === 'undefined' ? '' : navigator.userAgent;

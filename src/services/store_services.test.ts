@@ -1,13 +1,7 @@
 import { Linking } from 'react-native';
 import { overrideSettings } from '../config/settings';
-import {
-  FakeStoreReview,
-  appStoreWebUrl,
-  playStoreMarketUrl,
-  playStoreWebUrl,
-  setStoreReview,
-  storeReview,
-} from '../platform/store_review';
+import { setStoreReview, storeReview } from '../platform/store_review';
+import { FakeStoreReview, appStoreWebUrl, playStoreMarketUrl, playStoreWebUrl } from '../platform/store_review_pages';
 import { StoreServices } from './store_services';
 
 describe('StoreServices.review', () => {
