@@ -8,12 +8,9 @@ import { Helper } from '../utilites/helper';
 import { AuthServices } from './auth_services';
 import { NotSignedInError, catalogueRefs } from './catalogue_refs';
 import { deleteAudioFromLocalStorageWithoutContext } from './downloads';
+import { printError } from '../utilites/print_error';
 
 export { getMessageFromErrorCode } from './error_messages';
-
-function printError(error: unknown): void {
-  console.log(String(error));
-}
 
 /** Restarts the home greeting rotation: the time it was shown and its index, in the profile's users document. */
 export async function updateGreetingStatus(shownAt: Date, index: number): Promise<void> {

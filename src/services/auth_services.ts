@@ -15,17 +15,13 @@ import { signInProviders, type ProviderAuthorisation, type SignInProviders } fro
 import { NotSignedInError, catalogueRefs } from './catalogue_refs';
 import { getMessageFromErrorCode } from './error_messages';
 import { writeNewUserDocument, writeUserDocument } from './user_documents';
+import { printError } from '../utilites/print_error';
 
 const SOMETHING_WENT_WRONG = 'Something went wrong';
 const GOOGLE_FAILED = 'Some error occured while authorizing with google';
 const APPLE_FAILED = 'Some error occured while authorizing with apple';
 
 type ProviderUserType = 'google' | 'apple';
-
-/** Errors are printed as their text: never a password, a token or a credential. */
-function printError(error: unknown): void {
-  console.log(String(error));
-}
 
 /** An error of the identity service (as opposed to the database or the app). */
 function isIdentityError(error: unknown): error is BackendError {

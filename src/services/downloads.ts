@@ -6,6 +6,7 @@ import { Preferences } from '../platform/preferences';
 import type { BuildContext } from '../utilites/build_context';
 import { Helper } from '../utilites/helper';
 import { NotAStorageUrlError, UnsafeDownloadNameError } from './download_errors';
+import { printError } from '../utilites/print_error';
 
 /**
  * Downloads on the device. Each track of an entry is kept as
@@ -23,10 +24,6 @@ const PARTIAL_SUFFIX = '.part';
 const TRACK_INDEX = /^(0|[1-9][0-9]*)$/;
 /** `<scheme>://<host>/v0/b/<bucket>/o/<URL-encoded object path>[?…]`, on any host. */
 const DOWNLOAD_URL = /^https?:\/\/[^/?#]+\/v0\/b\/[^/?#]+\/o\/([^?#]+)/i;
-
-function printError(error: unknown): void {
-  console.log(String(error));
-}
 
 /** Runs tasks one after another. */
 class SerialQueue {
@@ -154,16 +151,21 @@ export async function downloadAudio(url: string, id: string, index: string): Pro
   return path;
 }
 
+/** The storage folder, or null (printed) when the device cannot give it. */
+async function storageDirectoryOrNull(): Promise<string | null> {
+  try {
+    return await files().storageDirectory();
+  } catch (error) {
+    printError(error);
+    return null;
+  }
+}
+
 /** Removes what a failed save wrote: the tracks of `urls` and the folders left empty. */
 async function removeAttempt(urls: readonly string[], id: string): Promise<void> {
   const fs = files();
-  let storage: string;
-  try {
-    storage = await fs.storageDirectory();
-  } catch (error) {
-    printError(error);
-    return;
-  }
+  const storage = await storageDirectoryOrNull();
+  if (storage === null) return;
   const entryFolder = `${storage}/${id}`;
   const folders = new Set<string>();
   for (const [index, url] of urls.entries()) {
@@ -235,13 +237,8 @@ export async function checkAudioExists(entry: DownloadEntry): Promise<boolean> {
 /** Starts deleting the track files, each one that lies inside the storage folder. */
 async function deleteTrackFiles(paths: readonly string[]): Promise<void> {
   const fs = files();
-  let storage: string;
-  try {
-    storage = await fs.storageDirectory();
-  } catch (error) {
-    printError(error);
-    return;
-  }
+  const storage = await storageDirectoryOrNull();
+  if (storage === null) return;
   const deletions: Promise<void>[] = [];
   for (const path of paths) {
     if (isInsideDirectory(path, storage)) deletions.push(fs.deleteFile(path).catch(printError));

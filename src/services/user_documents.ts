@@ -1,9 +1,6 @@
 import { UserModel } from '../model/user_model';
 import { catalogueRefs } from './catalogue_refs';
-
-function printError(error: unknown): void {
-  console.log(String(error));
-}
+import { printError } from '../utilites/print_error';
 
 /** A users document needs the account's e-mail address. */
 function requireEmail(email: string | null): string {

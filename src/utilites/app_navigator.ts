@@ -112,19 +112,6 @@ export class AppNavigator {
     return true;
   }
 
-  /** Removes one route wherever it stands (a pop-up closing itself from below the top). */
-  remove(key: string): void {
-    const target = this.entries.find((e) => e.key === key);
-    if (!target || this.entries.length <= 1) return;
-    if (target === this.top) {
-      this.pop();
-      return;
-    }
-    this.entries = this.entries.filter((e) => e !== target);
-    target.complete(undefined);
-    this.emit({ kind: 'push', entering: this.top?.key ?? '', removed: [target] });
-  }
-
   private make(spec: RouteSpec): RouteEntry {
     let complete: (value: unknown) => void = () => undefined;
     const result = new Promise<unknown>((resolve) => {

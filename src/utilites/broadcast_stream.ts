@@ -14,8 +14,4 @@ export class BroadcastStream<T> {
   add(event: T): void {
     for (const listener of [...this.listeners]) listener(event);
   }
-
-  get hasListener(): boolean {
-    return this.listeners.size > 0;
-  }
 }

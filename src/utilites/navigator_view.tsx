@@ -1,23 +1,10 @@
-import { createContext, useContext, useState, useSyncExternalStore, type ReactNode } from 'react';
+import { useState, useSyncExternalStore, type ReactNode } from 'react';
 import { Animated, Pressable, StyleSheet, View, useWindowDimensions } from 'react-native';
 import { barrierStyle, contentStyle } from '../animation/route_transitions';
-import type { AppNavigator, AppRoute } from './app_navigator';
+import type { AppNavigator } from './app_navigator';
 import { RoutePresentation, type PresentedRoute } from './route_presentation';
 
 export { setRouteAnimationsEnabled } from './route_presentation';
-
-interface RouteInfo {
-  readonly route: AppRoute;
-  /** True while this route is the top of the stack. */
-  readonly isCurrent: boolean;
-}
-
-const RouteInfoContext = createContext<RouteInfo | null>(null);
-
-/** The route a component is drawn in, and whether it is on top. */
-export function useRouteInfo(): RouteInfo | null {
-  return useContext(RouteInfoContext);
-}
 
 /**
  * Draws the navigator's stack: every route stays mounted (screens below keep
@@ -89,7 +76,7 @@ function RouteLayer({
         style={[StyleSheet.absoluteFill, contentStyle(route.transition, progress, width), !popup && styles.page]}
         pointerEvents="box-none"
       >
-        <RouteInfoContext.Provider value={{ route, isCurrent }}>{route.element as ReactNode}</RouteInfoContext.Provider>
+        {route.element as ReactNode}
       </Animated.View>
     </View>
   );

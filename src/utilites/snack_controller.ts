@@ -40,14 +40,6 @@ export class SnackController {
     if (!this.visible) this.next();
   }
 
-  /** Hides the visible snack now (a swipe), showing the next one if any. */
-  dismiss(): void {
-    this.timer?.cancel();
-    this.timer = null;
-    this.visible = null;
-    this.next();
-  }
-
   private next(): void {
     const snack = this.queue.shift() ?? null;
     this.visible = snack;
