@@ -11,6 +11,7 @@ import { demoSignInChooser } from './platform/demo_sign_in_chooser';
 import { setDemoSignInChooser } from './platform/local_sign_in_providers';
 import { systemUi } from './platform/system_ui';
 import { MainProvider, MainProviderScope } from './provider/main_provider';
+import './screen/routes';
 import { SplashScreen } from './screen/splash_screen';
 import { defaultStartupSteps, Startup, type StartupSteps } from './startup';
 import {

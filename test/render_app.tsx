@@ -7,6 +7,7 @@ import { BuildContextProvider, ScreenUnitsProvider, createBuildContext } from '.
 import { NavigatorView } from '../src/utilites/navigator_view';
 import { ScreenUnits } from '../src/utilites/screen_units';
 import { SnackHost } from '../src/utilites/snack_host';
+import '../src/screen/routes';
 
 const metrics = { frame: { x: 0, y: 0, width: 375, height: 812 }, insets: { top: 0, left: 0, right: 0, bottom: 0 } };
 

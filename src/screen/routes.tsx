@@ -1,0 +1,16 @@
+import { defineRoutes } from '../utilites/route_table';
+import { BottomBar } from './bottom_bar';
+import { DownLoad } from './setting/down_load';
+
+/**
+ * Registers every named screen with the route table. Imported once by the root
+ * view (and by the test renderer); add a screen here when you add it to the table.
+ */
+export function registerRoutes(): void {
+  defineRoutes({
+    BottomBar: ({ index }) => <BottomBar index={index} />,
+    DownLoad: () => <DownLoad />,
+  });
+}
+
+registerRoutes();
