@@ -36,7 +36,8 @@ export function attachBackButton(navigator: AppNavigator): () => void {
       return;
     }
     armed = false;
-    if (!navigator.pop()) sync();
+    navigator.systemBack();
+    sync();
   };
 
   window.addEventListener('popstate', onPopState);

@@ -48,6 +48,7 @@ export class AppNavigator {
   private listeners = new Set<() => void>();
   private counter = 0;
   private lastChange: NavigationChange = { kind: 'none' };
+  private backHandlers = new Map<string, () => void>();
 
   get routes(): readonly AppRoute[] {
     return this.entries;
@@ -63,6 +64,47 @@ export class AppNavigator {
 
   canPop(): boolean {
     return this.entries.length > 1;
+  }
+
+  /** True while the route with `key` is on the stack (removed routes may still be drawn, leaving). */
+  contains(key: string): boolean {
+    return this.entries.some((e) => e.key === key);
+  }
+
+  /** True when the route with `key` is the top of the stack. */
+  isTop(key: string): boolean {
+    return this.top?.key === key;
+  }
+
+  /** The screen names of the stack, bottom first. */
+  names(): string[] {
+    return this.entries.map((e) => e.name);
+  }
+
+  /**
+   * Lets the route with `key` handle the system back (Android back, browser
+   * back) while it is on top, instead of a plain pop. Returns a function that
+   * removes the handler.
+   */
+  setBackHandler(key: string, handler: () => void): () => void {
+    this.backHandlers.set(key, handler);
+    return () => {
+      if (this.backHandlers.get(key) === handler) this.backHandlers.delete(key);
+    };
+  }
+
+  /**
+   * The system back: the top route's handler when it registered one, otherwise
+   * a pop. Returns false when nothing could go back (the last route).
+   */
+  systemBack(): boolean {
+    const top = this.top;
+    const handler = top ? this.backHandlers.get(top.key) : undefined;
+    if (handler) {
+      handler();
+      return true;
+    }
+    return this.pop();
   }
 
   subscribe(listener: () => void): () => void {

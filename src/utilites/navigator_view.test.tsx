@@ -1,7 +1,9 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
+import { useEffect } from 'react';
 import { Text } from 'react-native';
 import { renderApp } from '../../test/render_app';
 import { Helper, showModalPopup, showPlainDialog } from './helper';
+import { useRouteKey, useSystemBack } from './navigator_view';
 
 function Page({ label }: { label: string }) {
   return <Text>{label}</Text>;
@@ -33,5 +35,41 @@ describe('NavigatorView', () => {
       app.context.navigator.pop();
     });
     expect(screen.getByText('first')).toBeTruthy();
+  });
+
+  it('lets the top route handle the system back, and knows which routes are where', () => {
+    const handled: string[] = [];
+    const keys = new Map<string, string>();
+    function Guarded({ label }: { label: string }) {
+      const key = useRouteKey();
+      useEffect(() => {
+        keys.set(label, key);
+      }, [label, key]);
+      useSystemBack(() => handled.push(label));
+      return <Text>{label}</Text>;
+    }
+    const app = renderApp(<Page label="shell" />);
+    act(() => Helper.toScreen(app.context, <Guarded label="player" />));
+    const nav = app.context.navigator;
+    const player = keys.get('player') as string;
+    expect(nav.isTop(player)).toBe(true);
+    expect(nav.names()).toEqual(['Page', 'Guarded']);
+
+    act(() => {
+      nav.systemBack();
+    });
+    expect(handled).toEqual(['player']);
+    expect(nav.names()).toEqual(['Page', 'Guarded']);
+
+    act(() => Helper.toScreen(app.context, <Page label="above" />));
+    expect(nav.isTop(player)).toBe(false);
+    act(() => {
+      nav.systemBack();
+    });
+    expect(handled).toEqual(['player']);
+    expect(nav.names()).toEqual(['Page', 'Guarded']);
+
+    act(() => Helper.toRemoveUntiScreen(app.context, <Page label="fresh" />));
+    expect(nav.contains(player)).toBe(false);
   });
 });

@@ -1,10 +1,34 @@
-import { useState, useSyncExternalStore, type ReactNode } from 'react';
+import { createContext, useContext, useEffect, useState, useSyncExternalStore, type ReactNode } from 'react';
 import { Animated, Pressable, StyleSheet, View, useWindowDimensions } from 'react-native';
 import { barrierStyle, contentStyle } from '../animation/route_transitions';
 import type { AppNavigator } from './app_navigator';
+import { useBuildContext } from './build_context';
 import { RoutePresentation, type PresentedRoute } from './route_presentation';
 
 export { setRouteAnimationsEnabled } from './route_presentation';
+
+const RouteKeyReact = createContext<string | null>(null);
+
+/**
+ * The key of the route this component is drawn in. Flows ask
+ * `navigator.isTop(key)` or `contains(key)` before they navigate: a removed
+ * route stays mounted while the route that replaced it slides in.
+ */
+export function useRouteKey(): string {
+  const key = useContext(RouteKeyReact);
+  if (key === null) throw new Error('useRouteKey is used outside a route');
+  return key;
+}
+
+/**
+ * While this component's route is on top, the system back (Android back,
+ * browser back) runs `handler` instead of popping the route.
+ */
+export function useSystemBack(handler: () => void): void {
+  const key = useRouteKey();
+  const { navigator } = useBuildContext();
+  useEffect(() => navigator.setBackHandler(key, handler), [navigator, key, handler]);
+}
 
 /**
  * Draws the navigator's stack: every route stays mounted (screens below keep
@@ -76,7 +100,7 @@ function RouteLayer({
         style={[StyleSheet.absoluteFill, contentStyle(route.transition, progress, width), !popup && styles.page]}
         pointerEvents="box-none"
       >
-        {route.element as ReactNode}
+        <RouteKeyReact.Provider value={route.key}>{route.element as ReactNode}</RouteKeyReact.Provider>
       </Animated.View>
     </View>
   );
