@@ -66,6 +66,8 @@ const config: ExpoConfig = {
   slug: 'quietgrove',
   version: '1.0.0',
   orientation: 'portrait',
+  // Light only. iOS reads it from Info.plist; on Android expo-system-ui's
+  // build plugin applies it (without that package prebuild warns and ignores it).
   userInterfaceStyle: 'light',
   scheme: 'quietgrove',
   icon: './assets/logo.png',

@@ -1,7 +1,8 @@
 #!/usr/bin/env bash
-# Every check: type-check, lint, Jest (with the back-end contract on the Firebase
-# emulators), the browser tests against the exported web build, and the Android
-# and iOS bundles. Ends with one line "N passed, N failed, N skipped".
+# Every check: the installed packages against the Expo SDK, type-check, lint,
+# Jest (with the back-end contract on the Firebase emulators), the browser tests
+# against the exported web build, and the Android and iOS bundles. Ends with one
+# line "N passed, N failed, N skipped".
 set -uo pipefail
 cd "$(dirname "$0")/.."
 export EXPO_OFFLINE=1 CI=1
@@ -21,6 +22,9 @@ step() { # name, command...
 bash scripts/ensure_deps.sh || { echo "0 passed, 1 failed"; exit 1; }
 bash scripts/ensure_chromium.sh || { echo "0 passed, 1 failed"; exit 1; }
 
+# Reads the SDK's own list of module versions, so it needs no network; it fails
+# when an installed Expo module, React Native or a tool drifts from the SDK.
+step expo-deps ./node_modules/.bin/expo install --check
 step typecheck ./node_modules/.bin/tsc --noEmit
 step lint ./node_modules/.bin/eslint . --max-warnings 0
 step jest env QG_SKIP_EMULATOR_SUITES=1 ./node_modules/.bin/jest --ci --silent --json --outputFile="$results/jest.json"
