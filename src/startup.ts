@@ -2,6 +2,9 @@ import { settings } from './config/settings';
 import { backgroundAudio } from './platform/background_audio';
 import type { BackgroundAudioOptions } from './platform/background_audio_options';
 import { initializeBackend } from './platform/backend/backend';
+import { createStore } from './provider/create_store';
+// The account kept from an earlier run reaches `currentUserId` through the services.
+import './services/kept_account';
 import { NotificationService } from './services/notification_service';
 
 /** The steps that run before the root view, each awaited in this order. */
@@ -43,23 +46,17 @@ const ORDER: readonly (keyof StartupSteps)[] = ['initNotification', 'initBackend
 
 /** Runs the start-up steps and tells the root what to show. */
 export class Startup {
-  private _state: StartupState = { phase: 'starting' };
-  private listeners = new Set<() => void>();
+  private readonly store = createStore<StartupState>({ phase: 'starting' }, { notifyOnEqual: true });
 
   constructor(private readonly steps: StartupSteps) {}
 
   get state(): StartupState {
-    return this._state;
+    return this.store.get();
   }
 
-  subscribe = (listener: () => void): (() => void) => {
-    this.listeners.add(listener);
-    return () => {
-      this.listeners.delete(listener);
-    };
-  };
+  subscribe = (listener: () => void): (() => void) => this.store.subscribe(listener);
 
-  getState = (): StartupState => this._state;
+  getState = (): StartupState => this.store.get();
 
   /** Runs every step in order; a failing step stops the run and is reported. */
   async run(): Promise<StartupState> {
@@ -70,15 +67,14 @@ export class Startup {
       } catch (error) {
         console.log(error);
         this.set({ phase: 'failed', step, error });
-        return this._state;
+        return this.state;
       }
     }
     this.set({ phase: 'ready' });
-    return this._state;
+    return this.state;
   }
 
   private set(state: StartupState): void {
-    this._state = state;
-    for (const listener of [...this.listeners]) listener();
+    this.store.set(state);
   }
 }

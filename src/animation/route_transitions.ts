@@ -1,5 +1,5 @@
 import { Animated } from 'react-native';
-import type { TransitionKind } from '../utilites/app_navigator';
+import type { TransitionKind } from './transition_kind';
 
 /** The toolkit's default page transition length, the same for entering and leaving. */
 export const PAGE_TRANSITION_MS = 300;

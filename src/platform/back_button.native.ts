@@ -1,8 +1,10 @@
 import { BackHandler } from 'react-native';
-import type { AppNavigator } from '../utilites/app_navigator';
+import type { AttachBackButton } from './back_button_port';
 
-/** Android's back button pops the current route; on the last route the system closes the app. */
-export function attachBackButton(navigator: AppNavigator): () => void {
-  const subscription = BackHandler.addEventListener('hardwareBackPress', () => navigator.systemBack());
+export type { AttachBackButton, BackTarget } from './back_button_port';
+
+/** Android's back button goes back in the app; on the last screen the system closes the app. */
+export const attachBackButton: AttachBackButton = (target) => {
+  const subscription = BackHandler.addEventListener('hardwareBackPress', () => target.systemBack());
   return () => subscription.remove();
-}
+};

@@ -1,10 +1,6 @@
-import type { AppNavigator } from '../utilites/app_navigator';
+import type { AttachBackButton } from './back_button_port';
 
-/**
- * The system back action (Android's back button, the browser's back button)
- * pops the current route. Returns a function that detaches it.
- * Tests: nothing to attach.
- */
-export function attachBackButton(_navigator: AppNavigator): () => void {
-  return () => undefined;
-}
+export type { AttachBackButton, BackTarget } from './back_button_port';
+
+/** Tests and other platforms: no system back to attach. */
+export const attachBackButton: AttachBackButton = () => () => undefined;

@@ -1,5 +1,6 @@
 import { setAudioModeAsync } from 'expo-audio';
-import { rememberBackgroundAudioOptions, type BackgroundAudioPort } from './background_audio_options';
+import { rememberBackgroundAudioOptions } from './background_audio_options';
+import type { BackgroundAudioPort } from './background_audio_port';
 
 export const backgroundAudio: BackgroundAudioPort = {
   async init(options) {

@@ -1,4 +1,5 @@
-import { rememberBackgroundAudioOptions, type BackgroundAudioPort } from './background_audio_options';
+import { rememberBackgroundAudioOptions } from './background_audio_options';
+import type { BackgroundAudioPort } from './background_audio_port';
 
 /** The web and tests: the browser keeps playing in the background by itself. */
 export const backgroundAudio: BackgroundAudioPort = {

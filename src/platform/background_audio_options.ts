@@ -1,20 +1,6 @@
-/** Background playback settings, fixed at start-up. */
-export interface BackgroundAudioOptions {
-  readonly androidNotificationChannelId: string;
-  readonly androidNotificationChannelName: string;
-  readonly androidNotificationOngoing: boolean;
-  readonly androidResumeOnClick: boolean;
-  readonly androidStopForegroundOnPause: boolean;
-  readonly androidNotificationIcon: string;
-  readonly androidShowNotificationBadge: boolean;
-  readonly fastForwardIntervalSeconds: number;
-  readonly rewindIntervalSeconds: number;
-  readonly preloadArtwork: boolean;
-}
+import type { BackgroundAudioOptions } from './background_audio_port';
 
-export interface BackgroundAudioPort {
-  init(options: BackgroundAudioOptions): Promise<void>;
-}
+export type { BackgroundAudioOptions, BackgroundAudioPort } from './background_audio_port';
 
 let applied: BackgroundAudioOptions | null = null;
 

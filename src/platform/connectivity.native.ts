@@ -1,6 +1,7 @@
 import NetInfo, { NetInfoStateType, type NetInfoState } from '@react-native-community/netinfo';
 import { settings } from '../config/settings';
-import { probeUrl, type ConnectionKind, type ConnectivitySource, type ReachabilityProbe } from './connectivity_types';
+import { probeUrl, type ConnectionKind, type ConnectivitySource } from './connectivity_types';
+import type { CreatePlatformConnectivity } from './connectivity_port';
 
 const DEFAULT_PROBE = 'https://clients3.google.com/generate_204';
 
@@ -24,16 +25,21 @@ function kindOf(state: NetInfoState): ConnectionKind {
 }
 
 /** Phones: NetInfo reports the kind; the probe asks the configured address. */
-export function createPlatformConnectivity(): { source: ConnectivitySource; probe: ReachabilityProbe } {
+export const createPlatformConnectivity: CreatePlatformConnectivity = () => {
+  // The kind last reported, by `current` or by a change. NetInfo hands its
+  // present state to every new listener at once: that replay is no change.
+  let known: ConnectionKind | null = null;
   const source: ConnectivitySource = {
-    current: async () => kindOf(await NetInfo.fetch()),
+    current: async () => {
+      known = kindOf(await NetInfo.fetch());
+      return known;
+    },
     onChange(listener) {
-      let last: ConnectionKind | null = null;
       return NetInfo.addEventListener((state) => {
         const kind = kindOf(state);
         // NetInfo also reports changes of details within one kind.
-        if (kind !== last) {
-          last = kind;
+        if (kind !== known) {
+          known = kind;
           listener(kind);
         }
       });
@@ -41,4 +47,4 @@ export function createPlatformConnectivity(): { source: ConnectivitySource; prob
   };
   const { connectivityProbeUrl, connectivityTimeoutMs } = settings();
   return { source, probe: () => probeUrl(connectivityProbeUrl || DEFAULT_PROBE, connectivityTimeoutMs) };
-}
+};

@@ -1,6 +1,7 @@
-import { ManualConnectivitySource, type ConnectivitySource, type ReachabilityProbe } from './connectivity_types';
+import { ManualConnectivitySource } from './connectivity_types';
+import type { CreatePlatformConnectivity } from './connectivity_port';
 
 /** Tests: a hand-driven source on Wi-Fi and a probe that always reaches the host. */
-export function createPlatformConnectivity(): { source: ConnectivitySource; probe: ReachabilityProbe } {
+export const createPlatformConnectivity: CreatePlatformConnectivity = () => {
   return { source: new ManualConnectivitySource('wifi'), probe: async () => true };
-}
+};

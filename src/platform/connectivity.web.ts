@@ -5,8 +5,8 @@ import {
   probeUrl,
   type ConnectionKind,
   type ConnectivitySource,
-  type ReachabilityProbe,
 } from './connectivity_types';
+import type { CreatePlatformConnectivity } from './connectivity_port';
 import { registerTestHook } from './test_hooks';
 
 interface NetworkInformationLike {
@@ -51,7 +51,7 @@ const browserSource: ConnectivitySource = {
 };
 
 /** The browser: its online state; the probe asks the configured address, or this page's own server. */
-export function createPlatformConnectivity(): { source: ConnectivitySource; probe: ReachabilityProbe } {
+export const createPlatformConnectivity: CreatePlatformConnectivity = () => {
   const { connectivityProbeUrl, connectivityTimeoutMs, testHooks } = settings();
   const probeAddress = connectivityProbeUrl || `${window.location.origin}/`;
   if (testHooks) {
@@ -70,4 +70,4 @@ export function createPlatformConnectivity(): { source: ConnectivitySource; prob
     return { source: manual, probe: async () => reachable };
   }
   return { source: browserSource, probe: () => probeUrl(probeAddress, connectivityTimeoutMs) };
-}
+};

@@ -1,18 +1,11 @@
-/** Connection kinds the platform reports. */
-export type ConnectionKind = 'none' | 'mobile' | 'wifi' | 'ethernet' | 'bluetooth' | 'vpn' | 'other';
+import type { ConnectionKind, ConnectivitySource } from './connectivity_port';
+
+export type { ConnectionKind, ConnectivitySource, ReachabilityProbe } from './connectivity_port';
 
 export const CONNECTION_KINDS: readonly ConnectionKind[] = ['none', 'mobile', 'wifi', 'ethernet', 'bluetooth', 'vpn', 'other'];
 
 export function isConnectionKind(value: unknown): value is ConnectionKind {
   return typeof value === 'string' && (CONNECTION_KINDS as readonly string[]).includes(value);
-}
-
-/** The device's connectivity, as the platform tells it. */
-export interface ConnectivitySource {
-  /** The current kind. */
-  current(): Promise<ConnectionKind>;
-  /** Calls `listener` on every change; returns a function that stops it. */
-  onChange(listener: (kind: ConnectionKind) => void): () => void;
 }
 
 /** Raised when the reachability look-up could not reach the host (no network, no answer in time). */
@@ -22,9 +15,6 @@ export class UnreachableError extends Error {
     this.name = 'UnreachableError';
   }
 }
-
-/** Asks the configured host whether the internet is reachable now. */
-export type ReachabilityProbe = () => Promise<boolean>;
 
 /**
  * A source that tests (Jest and the browser) drive by hand: `emit` reports a

@@ -1,6 +1,7 @@
+import type { DemoMediaBase } from './demo_media_base_port';
 import { settings } from '../config/settings';
 
 /** The web: the page's own server unless another is configured. */
-export function demoMediaBase(): string {
+export const demoMediaBase: DemoMediaBase = () => {
   return settings().demoMediaBase || window.location.origin;
-}
+};

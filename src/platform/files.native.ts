@@ -1,9 +1,9 @@
 import { Directory, File, Paths } from 'expo-file-system';
 import { parentPath, pathSegments } from './file_paths';
-import type { FilesPort } from './files';
+import type { FilesPort } from './files_port';
 import { makePortRegistry } from './port_registry';
 
-export type { FilesPort } from './files';
+export type { FilesPort } from './files_port';
 export { MemoryFiles, type FakeHttpReply, type FakeHttpSource } from './memory_files';
 
 const SCHEME = 'file://';

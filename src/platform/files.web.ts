@@ -1,11 +1,11 @@
 import { pathSegments } from './file_paths';
-import type { FilesPort } from './files';
+import type { FilesPort } from './files_port';
 import { makePortRegistry } from './port_registry';
 import { IndexedDbFileStore } from './indexed_db_file_store';
 import { OpfsFileStore } from './opfs_file_store';
 import type { WebFileStore } from './web_file_store';
 
-export type { FilesPort } from './files';
+export type { FilesPort } from './files_port';
 export { MemoryFiles, type FakeHttpReply, type FakeHttpSource } from './memory_files';
 
 /** The browser's storage folder: a virtual path inside the store. */

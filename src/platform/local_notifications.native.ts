@@ -1,6 +1,6 @@
 import * as Notifications from 'expo-notifications';
 import { Platform } from 'react-native';
-import type { LocalNotificationsPort } from './local_notifications';
+import type { LocalNotificationsPort } from './local_notifications_port';
 
 export const localNotifications: LocalNotificationsPort = {
   async initialize({ presentInForeground }) {

@@ -1,5 +1,6 @@
 import type { AuthCredential, PopupProviderId } from './backend/backend_port';
-import { setSignInProviders, type ProviderAuthorisation, type SignInProviders } from './sign_in_providers';
+import { setSignInProviders } from './sign_in_providers';
+import type { ProviderAuthorisation, SignInProviders } from './sign_in_providers_port';
 
 /** A Google or Apple identity that the embedded back end's test providers vouch for. */
 export interface LocalProviderIdentity {

@@ -1,5 +1,5 @@
 import { baseName, parentPath, pathFromSegments, pathSegments } from './file_paths';
-import type { FilesPort } from './files';
+import type { FilesPort } from './files_port';
 
 /**
  * What the fake HTTP source answers for one URL: a status with a body (a

@@ -7,9 +7,9 @@ import {
   unsubscribeFromTopic,
 } from '@react-native-firebase/messaging';
 import { makePortRegistry } from './port_registry';
-import type { PushPermission, PushPort } from './push';
+import type { PushPermission, PushPort } from './push_port';
 
-export type { PushPermission, PushPort } from './push';
+export type { PushPermission, PushPort } from './push_port';
 export { FakePush, NoPush, type PushCall } from './push_fakes';
 
 /** The messaging module's status as the port names it. */

@@ -1,4 +1,4 @@
-import type { PushPermission, PushPort } from './push';
+import type { PushPermission, PushPort } from './push_port';
 
 /** Where there is no push service: no token, no permission asked, topics ignored. */
 export class NoPush implements PushPort {

@@ -1,6 +1,8 @@
+import type { SecureRandomBytes } from './secure_random_port';
+
 import { getRandomValues } from 'expo-crypto';
 
 /** Cryptographically strong random bytes from the system's generator. */
-export function secureRandomBytes(length: number): Uint8Array {
+export const secureRandomBytes: SecureRandomBytes = (length) => {
   return getRandomValues(new Uint8Array(length));
-}
+};

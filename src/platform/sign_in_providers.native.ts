@@ -3,9 +3,9 @@ import * as AppleAuthentication from 'expo-apple-authentication';
 import { Platform } from 'react-native';
 import { settings } from '../config/settings';
 import { makePortRegistry } from './port_registry';
-import type { ProviderAuthorisation, SignInProviders } from './sign_in_providers';
+import type { ProviderAuthorisation, SignInProviders } from './sign_in_providers_port';
 
-export type { ProviderAuthorisation, SignInProviders } from './sign_in_providers';
+export type { ProviderAuthorisation, SignInProviders } from './sign_in_providers_port';
 
 /** The code a native module's rejection carries, if any. */
 function codeOf(error: unknown): string | null {

@@ -1,8 +1,8 @@
 import { backend } from './backend/backend';
 import { makePortRegistry } from './port_registry';
-import type { ProviderAuthorisation, SignInProviders } from './sign_in_providers';
+import type { ProviderAuthorisation, SignInProviders } from './sign_in_providers_port';
 
-export type { ProviderAuthorisation, SignInProviders } from './sign_in_providers';
+export type { ProviderAuthorisation, SignInProviders } from './sign_in_providers_port';
 
 /**
  * In the browser Google signs in through the identity service's own pop-up

@@ -1,9 +1,9 @@
 import { Linking } from 'react-native';
 import { makePortRegistry } from './port_registry';
-import type { StoreIds, StoreReviewPort } from './store_review';
+import type { StoreIds, StoreReviewPort } from './store_review_port';
 import { appStoreWebUrl, playStoreWebUrl } from './store_review_pages';
 
-export type { StoreIds, StoreReviewPort } from './store_review';
+export type { StoreIds, StoreReviewPort } from './store_review_port';
 /** Whether the browser runs on an Apple device, whose store is the App Store. */
 function onAppleDevice(): boolean {
   const agent = typeof navigator === 'undefined' ? '' : navigator.userAgent;

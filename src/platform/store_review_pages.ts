@@ -1,5 +1,3 @@
-import type { StoreIds, StoreReviewPort } from './store_review';
-
 /** The Play Store app's page of the application. */
 export function playStoreMarketUrl(androidApplicationId: string): string {
   return `market://details?id=${encodeURIComponent(androidApplicationId)}`;
@@ -18,16 +16,4 @@ export function appStoreWriteReviewUrl(appStoreId: string): string {
 /** The App Store's web page of the application, on its review form. */
 export function appStoreWebUrl(appStoreId: string): string {
   return `https://apps.apple.com/app/id${encodeURIComponent(appStoreId)}?action=write-review`;
-}
-
-/** Records the pages it was asked to open. */
-export class FakeStoreReview implements StoreReviewPort {
-  readonly opened: StoreIds[] = [];
-  /** When set, opening fails with it. */
-  error: Error | null = null;
-
-  async openReviewPage(ids: StoreIds): Promise<void> {
-    if (this.error) throw this.error;
-    this.opened.push(ids);
-  }
 }

@@ -1,7 +1,7 @@
 import * as NavigationBar from 'expo-navigation-bar';
 import * as ScreenOrientation from 'expo-screen-orientation';
 import { Platform } from 'react-native';
-import type { SystemUiPort } from './system_ui';
+import type { SystemUiPort } from './system_ui_port';
 
 /** Relative luminance test: is `color` (#RRGGBB) dark enough for light content? */
 function isDark(color: string): boolean {

@@ -1,4 +1,4 @@
-import type { SystemUiPort } from './system_ui';
+import type { SystemUiPort } from './system_ui_port';
 
 /** The browser: no orientation lock or system bars; the tab shows the title. */
 export const systemUi: SystemUiPort = {

@@ -1,59 +1,63 @@
 import { createContext, useContext, useSyncExternalStore, type ReactNode } from 'react';
+import { createStore } from './create_store';
+
+interface MainState {
+  readonly isLoading: boolean;
+  readonly currentIndex: number;
+}
 
 /**
- * The app-wide state holder: the busy flag and the tab the shell shows. Every set
- * notifies listeners, also when the value does not change.
+ * The app-wide state holder: the busy flag and the tab the shell shows. Every
+ * notifying write tells the listeners, also when the value does not change.
  */
 export class MainProvider {
-  private _isLoading = false;
-  private _currentIndex = 0;
-  private version = 0;
-  private listeners = new Set<() => void>();
+  /** What reads see, at once. */
+  private state: MainState = { isLoading: false, currentIndex: 0 };
+  /**
+   * What listeners last heard: a fresh object at every notifying write, so a
+   * listener redraws even when the value written equals the old one.
+   */
+  private readonly store = createStore<MainState>(this.state, { notifyOnEqual: true });
 
   get isLoading(): boolean {
-    return this._isLoading;
+    return this.state.isLoading;
   }
 
   set isLoading(value: boolean) {
-    this._isLoading = value;
-    this.notifyListeners();
+    this.write({ isLoading: value }, { notify: true });
   }
 
   get currentIndex(): number {
-    return this._currentIndex;
+    return this.state.currentIndex;
   }
 
   /**
    * Writes the index without notifying; the tab shell uses this for its own tab
-   * taps and rebuilds itself.
+   * taps and redraws itself.
    */
   set currentIndex(index: number) {
-    this._currentIndex = index;
+    this.write({ currentIndex: index }, { notify: false });
   }
 
   /** The same silent write, as a call (for callers holding the provider from a hook). */
   writeIndexSilently(index: number): void {
-    this._currentIndex = index;
+    this.write({ currentIndex: index }, { notify: false });
   }
 
+  /** Shows tab `index`: every listener (the tab shell among them) redraws, also for the tab already shown. */
   changeIndex(index: number): void {
-    this._currentIndex = index;
-    this.notifyListeners();
+    this.write({ currentIndex: index }, { notify: true });
   }
 
-  subscribe = (listener: () => void): (() => void) => {
-    this.listeners.add(listener);
-    return () => {
-      this.listeners.delete(listener);
-    };
-  };
+  subscribe = (listener: () => void): (() => void) => this.store.subscribe(listener);
 
-  /** Changes with every notification, so subscribers rebuild even on equal values. */
-  getVersion = (): number => this.version;
+  /** The state as last notified; a new value at every notification. */
+  getSnapshot = (): MainState => this.store.get();
 
-  notifyListeners(): void {
-    this.version += 1;
-    for (const listener of [...this.listeners]) listener();
+  /** The one write path of every field. */
+  private write(change: Partial<MainState>, { notify }: { notify: boolean }): void {
+    this.state = { ...this.state, ...change };
+    if (notify) this.store.set(this.state);
   }
 }
 
@@ -72,11 +76,11 @@ export function useMainProvider({ listen = true }: { listen?: boolean } = {}): M
   if (!provider) throw new Error('useMainProvider is used outside the app root');
   useSyncExternalStore(
     listen ? provider.subscribe : noSubscribe,
-    listen ? provider.getVersion : zero,
-    listen ? provider.getVersion : zero,
+    listen ? provider.getSnapshot : nothing,
+    listen ? provider.getSnapshot : nothing,
   );
   return provider;
 }
 
 const noSubscribe = () => () => undefined;
-const zero = () => 0;
+const nothing = () => null;

@@ -3,6 +3,7 @@ import { StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { Preferences } from '../platform/preferences';
 import { systemUi } from '../platform/system_ui';
+import { useAppState } from '../provider/app_state';
 import { useMainProvider } from '../provider/main_provider';
 import { kindOfStatus, NetworkConnectivity, type ConnectionStatus } from '../services/network_connectivity';
 import type { AssetPath } from '../utilites/asset_images';
@@ -10,6 +11,7 @@ import { useBuildContext, useUnits } from '../utilites/build_context';
 import { kBlack20, kPrimaryColor, kWhite } from '../utilites/colors';
 import { globals } from '../utilites/globals';
 import { showPlainDialog } from '../utilites/helper';
+import { useRouteKey } from '../utilites/navigator_view';
 import { AssetImage } from '../widget/asset_image';
 import { CustomInkWell } from '../widget/custom_ink_well';
 import { CustomText } from '../widget/custom_text';
@@ -61,6 +63,10 @@ export function BottomBar({ index }: { index: number }) {
   const units = useUnits();
   const insets = useSafeAreaInsets();
   const provider = useMainProvider();
+  const routeKey = useRouteKey();
+  // The shell redraws when the offline flag changes.
+  useAppState('isOffline');
+  // Its own tab taps write the index silently and redraw the shell alone.
   const [, rebuild] = useReducer((n: number) => n + 1, 0);
   const connectionStatus = useRef<ConnectionStatus>({ none: false });
   const started = useRef(false);
@@ -81,15 +87,19 @@ export function BottomBar({ index }: { index: number }) {
       connectivity.initialise().catch((error: unknown) => console.log(error));
     }
     const subscription = connectivity.statusStream.listen((event) => {
+      // A shell that a restart removed stays drawn while its successor slides
+      // in; it no longer reacts.
+      if (!context.navigator.contains(routeKey)) {
+        subscription.cancel();
+        return;
+      }
       connectionStatus.current = event;
       console.log(`source ${JSON.stringify(event)}`);
       const kind = kindOfStatus(event);
       if (kind === 'mobile' || kind === 'wifi') {
         globals.isOffline = false;
-        rebuild();
       } else {
         globals.isOffline = true;
-        rebuild();
         void showPlainDialog(context, noInternetBuilder());
       }
     });
@@ -99,7 +109,7 @@ export function BottomBar({ index }: { index: number }) {
       startReferenceLoaders();
     }
     return () => subscription.cancel();
-  }, [context, index, provider]);
+  }, [context, index, provider, routeKey]);
 
   const onTap = (tapped: number) => {
     if (provider.currentIndex === EMOTIONS_TAB) {

@@ -1,6 +1,6 @@
 import type { CollectionReference } from '../platform/backend/backend_port';
 import { DatabaseServices } from '../services/database_services';
-import { globals, type ReferenceRows } from '../utilites/globals';
+import { appState, type ReferenceRows } from '../provider/app_state';
 
 type RowsKey = 'audioGuideTagRows' | 'deStressTagRows' | 'emotionRows' | 'needRows' | 'distortionRows';
 type TextKey = 'howItWorksAudioGuidesText' | 'howItWorksDeStressText' | 'howItWorksChatbotText';
@@ -16,9 +16,12 @@ const ROW_NUMBERS = ['1', '2', '3', '4', '5'] as const;
 async function loadRows(key: RowsKey, queryForRow: (row: number) => ReturnType<CollectionReference['where']>) {
   for (let row = 0; row < 5; row += 1) {
     const snapshot = await queryForRow(row).get();
-    const rows = [...globals[key]] as ReferenceRows;
-    rows[row] = snapshot.docs;
-    globals[key] = rows;
+    // A new array each time, so a tab drawn before this row arrived redraws.
+    appState[key].update((previous) => {
+      const rows = [...previous] as ReferenceRows;
+      rows[row] = snapshot.docs;
+      return rows;
+    });
   }
 }
 
@@ -26,7 +29,7 @@ async function loadHelpText(key: TextKey, collection: string, document: string) 
   const snapshot = await DatabaseServices.firestoreRef.collection(collection).doc(document).get();
   const title = snapshot.get('title');
   if (title !== null && typeof title !== 'string') throw new TypeError(`${collection}/${document}.title is not text`);
-  globals[key] = title;
+  appState[key].set(title);
 }
 
 export function initializeAudioGuideScreenTags(): Promise<void> {

@@ -11,7 +11,7 @@ import { FakePush, setPush } from '../platform/push';
 import { setSignInProviders, signInProviders } from '../platform/sign_in_providers';
 import { globals, resetGlobalsForTests } from '../utilites/globals';
 import { getMessageFromErrorCode } from './account_services';
-import { describeAccountServices, type AccountServicesHarness, type MailKind } from './account_services_scenarios';
+import { describeAccountServices, type AccountServicesHarness, type MailKind } from '../../test/account_services_scenarios';
 import { AuthServices } from './auth_services';
 import { clearCatalogueRefs } from './catalogue_refs';
 

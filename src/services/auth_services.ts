@@ -16,6 +16,7 @@ import { NotSignedInError, catalogueRefs } from './catalogue_refs';
 import { getMessageFromErrorCode } from './error_messages';
 import { writeNewUserDocument, writeUserDocument } from './user_documents';
 import { printError } from '../utilites/print_error';
+import './kept_account';
 
 const SOMETHING_WENT_WRONG = 'Something went wrong';
 const GOOGLE_FAILED = 'Some error occured while authorizing with google';

@@ -1,3 +1,4 @@
+import { setKeptAccountSource } from '../provider/app_state';
 import { backend } from '../platform/backend/backend';
 import type { IdentityService } from '../platform/backend/backend_port';
 
@@ -10,3 +11,6 @@ export function keptAccountId(auth: IdentityService = backend().auth): string | 
   const user = auth.currentUser;
   return user !== null && user.emailVerified ? user.uid : null;
 }
+
+// `currentUserId` takes this account at its first read.
+setKeptAccountSource(() => keptAccountId());

@@ -1,7 +1,8 @@
 import { Linking } from 'react-native';
 import { overrideSettings } from '../config/settings';
 import { setStoreReview, storeReview } from '../platform/store_review';
-import { FakeStoreReview, appStoreWebUrl, playStoreMarketUrl, playStoreWebUrl } from '../platform/store_review_pages';
+import { FakeStoreReview } from '../platform/store_review_fakes';
+import { appStoreWebUrl, playStoreMarketUrl, playStoreWebUrl } from '../platform/store_review_pages';
 import { StoreServices } from './store_services';
 
 describe('StoreServices.review', () => {

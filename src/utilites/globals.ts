@@ -1,22 +1,16 @@
-import { keptAccountId } from '../services/kept_account';
 import { platformName } from '../platform/device_platform';
-import type { QueryDocumentSnapshot } from '../platform/backend/backend_port';
+import { appState, resetAppStateForTests } from '../provider/app_state';
 import { TextEditingController } from './text_editing_controller';
 
-/** One row of reference chips: the documents of one query, in the back end's order. */
-export type ReferenceRow = readonly QueryDocumentSnapshot[];
-/** Five rows; a row is null until its first query has completed. */
-export type ReferenceRows = [ReferenceRow | null, ReferenceRow | null, ReferenceRow | null, ReferenceRow | null, ReferenceRow | null];
+export type { ReferenceRow, ReferenceRows } from '../provider/app_state';
 
-const emptyRows = (): ReferenceRows => [null, null, null, null, null];
-
-let userIdRead = false;
-let userId: string | null = null;
 let runsOnIOS: boolean | null = null;
 
 /**
- * App-wide values that several screens read and write. They live on one object
- * so that every importer sees assignments.
+ * App-wide values that several screens read and write, under their own names.
+ * Each field reads and writes its store in `provider/app_state.ts`, so an
+ * assignment here (`globals.isOffline = true`) tells every screen that
+ * subscribed to it (`useAppState('isOffline')`).
  */
 export const globals = {
   /** True when the app runs on iOS; worked out at the first read and kept. */
@@ -26,61 +20,108 @@ export const globals = {
   },
 
   /** True while the last connectivity event named neither mobile data nor Wi-Fi. */
-  isOffline: false,
+  get isOffline() {
+    return appState.isOffline.get();
+  },
+  set isOffline(value) {
+    appState.isOffline.set(value);
+  },
 
   /**
    * The signed-in account, or null. Its first read takes the account that the
    * identity service kept from an earlier run (not an unconfirmed e-mail address);
    * afterwards only assignments change it.
    */
-  get currentUserId(): string | null {
-    if (!userIdRead) {
-      userIdRead = true;
-      userId = keptAccountId();
-    }
-    return userId;
+  get currentUserId() {
+    return appState.currentUserId.get();
   },
-  set currentUserId(value: string | null) {
-    userIdRead = true;
-    userId = value;
+  set currentUserId(value) {
+    appState.currentUserId.set(value);
   },
 
-  audioGuideTagRows: emptyRows(),
-  deStressTagRows: emptyRows(),
-  emotionRows: emptyRows(),
-  needRows: emptyRows(),
-  distortionRows: emptyRows(),
-  howItWorksAudioGuidesText: null as string | null,
-  howItWorksDeStressText: null as string | null,
-  howItWorksChatbotText: null as string | null,
+  get audioGuideTagRows() {
+    return appState.audioGuideTagRows.get();
+  },
+  set audioGuideTagRows(value) {
+    appState.audioGuideTagRows.set(value);
+  },
+  get deStressTagRows() {
+    return appState.deStressTagRows.get();
+  },
+  set deStressTagRows(value) {
+    appState.deStressTagRows.set(value);
+  },
+  get emotionRows() {
+    return appState.emotionRows.get();
+  },
+  set emotionRows(value) {
+    appState.emotionRows.set(value);
+  },
+  get needRows() {
+    return appState.needRows.get();
+  },
+  set needRows(value) {
+    appState.needRows.set(value);
+  },
+  get distortionRows() {
+    return appState.distortionRows.get();
+  },
+  set distortionRows(value) {
+    appState.distortionRows.set(value);
+  },
+  get howItWorksAudioGuidesText() {
+    return appState.howItWorksAudioGuidesText.get();
+  },
+  set howItWorksAudioGuidesText(value) {
+    appState.howItWorksAudioGuidesText.set(value);
+  },
+  get howItWorksDeStressText() {
+    return appState.howItWorksDeStressText.get();
+  },
+  set howItWorksDeStressText(value) {
+    appState.howItWorksDeStressText.set(value);
+  },
+  get howItWorksChatbotText() {
+    return appState.howItWorksChatbotText.get();
+  },
+  set howItWorksChatbotText(value) {
+    appState.howItWorksChatbotText.set(value);
+  },
 
   /** The chat's selections, filled by its pickers. */
-  selectedEmotions: [] as string[],
-  selectedNeeds: [] as string[],
-  selectedDistortions: [] as string[],
-  /** The chat's input text. */
+  get selectedEmotions() {
+    return appState.selectedEmotions.get();
+  },
+  set selectedEmotions(value) {
+    appState.selectedEmotions.set(value);
+  },
+  get selectedNeeds() {
+    return appState.selectedNeeds.get();
+  },
+  set selectedNeeds(value) {
+    appState.selectedNeeds.set(value);
+  },
+  get selectedDistortions() {
+    return appState.selectedDistortions.get();
+  },
+  set selectedDistortions(value) {
+    appState.selectedDistortions.set(value);
+  },
+
+  /** The chat's input text; its listeners hear every change. */
   chatBotController: new TextEditingController(),
 
   /** Player exits in this run; gates the prompts after the players. */
-  playerExitCount: 1,
+  get playerExitCount() {
+    return appState.playerExitCount.get();
+  },
+  set playerExitCount(value) {
+    appState.playerExitCount.set(value);
+  },
 };
 
 /** Puts every app-wide value back to its start (tests). */
 export function resetGlobalsForTests(): void {
-  userIdRead = false;
-  userId = null;
-  globals.isOffline = false;
-  globals.audioGuideTagRows = emptyRows();
-  globals.deStressTagRows = emptyRows();
-  globals.emotionRows = emptyRows();
-  globals.needRows = emptyRows();
-  globals.distortionRows = emptyRows();
-  globals.howItWorksAudioGuidesText = null;
-  globals.howItWorksDeStressText = null;
-  globals.howItWorksChatbotText = null;
-  globals.selectedEmotions = [];
-  globals.selectedNeeds = [];
-  globals.selectedDistortions = [];
+  resetAppStateForTests();
   globals.chatBotController.clear();
-  globals.playerExitCount = 1;
 }

@@ -1,4 +1,5 @@
 import { clock, type TimerHandle } from '../platform/clock';
+import { createStore } from '../provider/create_store';
 
 export type SnackLook = 'brand' | 'plain';
 
@@ -15,41 +16,34 @@ export interface Snack {
  */
 export class SnackController {
   private queue: Snack[] = [];
-  private visible: Snack | null = null;
+  /** The snack on screen; the host draws it. */
+  private readonly visible = createStore<Snack | null>(null, { notifyOnEqual: true });
   private timer: TimerHandle | null = null;
-  private listeners = new Set<() => void>();
   private nextId = 1;
 
   get current(): Snack | null {
-    return this.visible;
+    return this.visible.get();
   }
 
   get waiting(): readonly Snack[] {
     return this.queue;
   }
 
-  subscribe = (listener: () => void): (() => void) => {
-    this.listeners.add(listener);
-    return () => {
-      this.listeners.delete(listener);
-    };
-  };
+  subscribe = (listener: () => void): (() => void) => this.visible.subscribe(listener);
 
   show(text: string, seconds: number, look: SnackLook): void {
     this.queue.push({ id: this.nextId++, text, seconds, look });
-    if (!this.visible) this.next();
+    if (!this.visible.get()) this.next();
   }
 
   private next(): void {
     const snack = this.queue.shift() ?? null;
-    this.visible = snack;
     if (snack) {
       this.timer = clock().after(snack.seconds * 1000, () => {
         this.timer = null;
-        this.visible = null;
         this.next();
       });
     }
-    for (const listener of [...this.listeners]) listener();
+    this.visible.set(snack);
   }
 }

@@ -1,20 +1,19 @@
+import { createStore } from '../provider/create_store';
+
 /** Holds the text of an input field; anyone may read or replace it. */
 export class TextEditingController {
-  private value: string;
-  private listeners = new Set<() => void>();
+  private readonly store;
 
   constructor(text = '') {
-    this.value = text;
+    this.store = createStore(text);
   }
 
   get text(): string {
-    return this.value;
+    return this.store.get();
   }
 
   set text(next: string) {
-    if (next === this.value) return;
-    this.value = next;
-    for (const listener of [...this.listeners]) listener();
+    this.store.set(next);
   }
 
   /** Replaces the text (the same as assigning `text`). */
@@ -26,12 +25,7 @@ export class TextEditingController {
     this.text = '';
   }
 
-  subscribe = (listener: () => void): (() => void) => {
-    this.listeners.add(listener);
-    return () => {
-      this.listeners.delete(listener);
-    };
-  };
+  subscribe = (listener: () => void): (() => void) => this.store.subscribe(listener);
 
-  getText = (): string => this.value;
+  getText = (): string => this.store.get();
 }

@@ -8,12 +8,12 @@ import {
   describeAccountServices,
   type AccountServicesHarness,
   type MailKind,
-} from '../../../services/account_services_scenarios';
+} from '../../../../test/account_services_scenarios';
 import { Timestamp, type DocumentData, type FieldValue } from '../backend_port';
 import type { FirebaseWebConfig } from '../../../config/settings';
 import { createFirebaseBackend } from './create_firebase_backend';
-import { EMULATOR_PROJECT_ID, emulatorHostsFromEnv, type EmulatorHosts } from './emulator_harness';
-import { installNodeNetworkGlobals } from './node_network_globals';
+import { EMULATOR_PROJECT_ID, emulatorHostsFromEnv, type EmulatorHosts } from '../../../../test/firebase/emulator_harness';
+import { installNodeNetworkGlobals } from '../../../../test/firebase/node_network_globals';
 
 const admin = { Authorization: 'Bearer owner' };
 

@@ -9,12 +9,12 @@
 import { Timestamp as SdkTimestamp } from 'firebase/firestore';
 
 import { BackendError, Timestamp } from '../backend_port';
-import { describeBackendContract } from '../contract/backend_contract';
-import { emulatorHostsFromEnv, makeEmulatorHarness, type EmulatorHosts } from './emulator_harness';
+import { describeBackendContract } from '../../../../test/backend/backend_contract';
+import { emulatorHostsFromEnv, makeEmulatorHarness, type EmulatorHosts } from '../../../../test/firebase/emulator_harness';
 import { parseHostPort } from './firebase_backend';
 import { bareMessage, toBackendError } from './firebase_errors';
 import { fromSdkData, toSdkData } from './firebase_values';
-import { installNodeNetworkGlobals } from './node_network_globals';
+import { installNodeNetworkGlobals } from '../../../../test/firebase/node_network_globals';
 
 describe('firebase errors', () => {
   it.each([

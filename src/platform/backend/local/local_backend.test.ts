@@ -1,7 +1,7 @@
 import { ManualClock } from '../../clock';
 import { MemoryKeyValueStore } from '../../key_value_store';
 import { BackendError, isBackendError, type AuthUser, type QuerySnapshot } from '../backend_port';
-import { describeBackendContract, type BackendHarness } from '../contract/backend_contract';
+import { describeBackendContract, type BackendHarness } from '../../../../test/backend/backend_contract';
 import { formatActionLink, parseActionLink, type ActionLink } from './action_link_format';
 import { askNewPassword, takeStartupActionLink } from './action_links';
 import {

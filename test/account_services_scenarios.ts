@@ -2,9 +2,9 @@
  * The account services' scenarios, written against the back-end port only, so
  * that the embedded back end and the Firebase emulators run the same ones.
  */
-import { AudioGuideModel } from '../model/audio_guide_model';
-import { UserModel } from '../model/user_model';
-import { setBackend } from '../platform/backend/backend';
+import { AudioGuideModel } from '../src/model/audio_guide_model';
+import { UserModel } from '../src/model/user_model';
+import { setBackend } from '../src/platform/backend/backend';
 import {
   BackendError,
   Timestamp,
@@ -14,14 +14,14 @@ import {
   type DocumentDatabase,
   type DocumentReference,
   type WriteData,
-} from '../platform/backend/backend_port';
-import { ManualClock, setClock } from '../platform/clock';
-import { MemoryFiles, files, setFiles } from '../platform/files';
-import { LocalTestSignInProviders, type CredentialMinter } from '../platform/local_sign_in_providers';
-import { Preferences } from '../platform/preferences';
-import { FakePush, setPush } from '../platform/push';
-import { setSignInProviders } from '../platform/sign_in_providers';
-import { createBuildContext, type BuildContext } from '../utilites/build_context';
+} from '../src/platform/backend/backend_port';
+import { ManualClock, setClock } from '../src/platform/clock';
+import { MemoryFiles, files, setFiles } from '../src/platform/files';
+import { LocalTestSignInProviders, type CredentialMinter } from '../src/platform/local_sign_in_providers';
+import { Preferences } from '../src/platform/preferences';
+import { FakePush, setPush } from '../src/platform/push';
+import { setSignInProviders } from '../src/platform/sign_in_providers';
+import { createBuildContext, type BuildContext } from '../src/utilites/build_context';
 import {
   changeUsername,
   deleteAppleUserAccount,
@@ -29,11 +29,11 @@ import {
   deleteUserEmailAccount,
   updateGreetingStatus,
   updateuserName,
-} from './account_services';
-import { AuthServices } from './auth_services';
-import { clearCatalogueRefs } from './catalogue_refs';
-import { saveAudioToLocalStorage } from './downloads';
-import { keptAccountId } from './kept_account';
+} from '../src/services/account_services';
+import { AuthServices } from '../src/services/auth_services';
+import { clearCatalogueRefs } from '../src/services/catalogue_refs';
+import { saveAudioToLocalStorage } from '../src/services/downloads';
+import { keptAccountId } from '../src/services/kept_account';
 
 export type MailKind = 'verifyEmail' | 'resetPassword';
 

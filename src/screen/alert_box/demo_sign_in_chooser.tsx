@@ -1,8 +1,8 @@
-import type { PopupProviderId } from './backend/backend_port';
-import type { DemoSignInChooser } from './local_sign_in_providers';
-import { useBuildContext, type BuildContext } from '../utilites/build_context';
-import { popCurrentRoute, showPlainDialog } from '../utilites/helper';
-import { PopMessageCard } from '../widget/pop_message_card';
+import type { PopupProviderId } from '../../platform/backend/backend_port';
+import type { DemoSignInChooser } from '../../platform/local_sign_in_providers';
+import { useBuildContext, type BuildContext } from '../../utilites/build_context';
+import { popCurrentRoute, showPlainDialog } from '../../utilites/helper';
+import { PopMessageCard } from '../../widget/pop_message_card';
 
 const PROVIDER_NAMES: Record<PopupProviderId, string> = { 'google.com': 'Google', 'apple.com': 'Apple' };
 

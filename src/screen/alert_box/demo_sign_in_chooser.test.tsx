@@ -1,6 +1,6 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import { Text } from 'react-native';
-import { renderApp } from '../../test/render_app';
+import { renderApp } from '../../../test/render_app';
 import { demoSignInChooser } from './demo_sign_in_chooser';
 
 describe('the demo sign-in chooser', () => {

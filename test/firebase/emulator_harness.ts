@@ -3,12 +3,12 @@
  * side that tests need: writes that bypass the rules, cleared data, confirmed
  * addresses, provider sign-in tokens and a restart over the same data.
  */
-import type { FirebaseWebConfig } from '../../../config/settings';
-import { Timestamp, type AuthCredential, type WriteValue } from '../backend_port';
-import type { BackendHarness, BackendTestIdentity } from '../contract/backend_contract';
-import { createFirebaseBackend } from './create_firebase_backend';
+import type { FirebaseWebConfig } from '../../src/config/settings';
+import { Timestamp, type AuthCredential, type WriteValue } from '../../src/platform/backend/backend_port';
+import type { BackendHarness, BackendTestIdentity } from '../backend/backend_contract';
+import { createFirebaseBackend } from '../../src/platform/backend/firebase/create_firebase_backend';
 import { holdEmulatorLock } from './emulator_lock';
-import type { FirebaseBackend } from './firebase_backend';
+import type { FirebaseBackend } from '../../src/platform/backend/firebase/firebase_backend';
 
 export const EMULATOR_PROJECT_ID = 'demo-test';
 

@@ -4,7 +4,7 @@ import { files } from '../platform/files';
 import { Preferences } from '../platform/preferences';
 import { registerTestHook } from '../platform/test_hooks';
 import { DatabaseServices } from '../services/database_services';
-import type { BuildContext } from './build_context';
+import type { BuildContext } from '../utilites/build_context';
 
 async function catalogueEntry(id: unknown): Promise<AudioGuideModel> {
   if (typeof id !== 'string') throw new TypeError('an entry id is text');

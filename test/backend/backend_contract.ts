@@ -12,7 +12,7 @@ import {
   type DocumentSnapshot,
   type QuerySnapshot,
   type WriteData,
-} from '../backend_port';
+} from '../../src/platform/backend/backend_port';
 
 /** An identity the Google or Apple test provider vouches for. */
 export interface BackendTestIdentity {
