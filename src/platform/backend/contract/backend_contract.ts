@@ -227,8 +227,9 @@ export function describeBackendContract(name: string, makeHarness: () => Promise
         });
         expect((updated?.lastShowedGreetingDateTime as Timestamp).toMillis()).toBe(shownAt.getTime());
 
-        await ref.set({ uid: user.uid, isAdmin: false, userName: 'Ann' });
-        expect((await ref.get()).data()).toEqual({ uid: user.uid, isAdmin: false, userName: 'Ann' });
+        const email = user.email ?? '';
+        await ref.set({ uid: user.uid, isAdmin: false, userName: 'Ann', email });
+        expect((await ref.get()).data()).toEqual({ uid: user.uid, isAdmin: false, userName: 'Ann', email });
       });
 
       it('update of a missing document fails with not-found and changes nothing', async () => {
@@ -366,15 +367,13 @@ export function describeBackendContract(name: string, makeHarness: () => Promise
       });
 
       it('an ordered query stream follows changes of the order field', async () => {
-        const user = await signUpWithDocument('ann');
-        const favorites = db().collection(`users/${user.uid}/favorites`);
-        await favorites.doc('g1').set({ audioGuideId: 'g1', rank: 2 });
-        await favorites.doc('g2').set({ audioGuideId: 'g2', rank: 1 });
-        await favorites.doc('g3').set({ audioGuideId: 'g3' });
+        await h.seed('audioGuide/g1', { title: 'One', order: 2 });
+        await h.seed('audioGuide/g2', { title: 'Two', order: 1 });
+        await h.seed('audioGuide/g3', { title: 'Three' });
         const rec = new Recorder<QuerySnapshot>();
-        const stop = favorites.orderBy('rank').onSnapshot(rec.next, rec.error);
+        const stop = db().collection('audioGuide').orderBy('order').onSnapshot(rec.next, rec.error);
         await rec.until(sameIds(['g2', 'g1']), 'g2 before g1');
-        await favorites.doc('g2').update({ rank: 3 });
+        await h.seed('audioGuide/g2', { title: 'Two', order: 3 });
         await rec.until(sameIds(['g1', 'g2']), 'g1 before g2');
         stop();
       });
