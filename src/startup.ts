@@ -2,7 +2,9 @@ import { settings } from './config/settings';
 import { backgroundAudio } from './platform/background_audio';
 import type { BackgroundAudioOptions } from './platform/background_audio_options';
 import { initializeBackend } from './platform/backend/backend';
+import { cleanUpDownloadLeftovers } from './services/downloads';
 import { NotificationService } from './services/notification_service';
+import { printError } from './utilites/print_error';
 
 /** The steps that run before the root view, each awaited in this order. */
 export interface StartupSteps {
@@ -34,6 +36,11 @@ export const defaultStartupSteps: StartupSteps = {
   initBackgroundAudio: () => backgroundAudio.init(backgroundAudioSettings()),
 };
 
+/** Work that start-up begins without waiting for it: tidying what a crash left among the downloads. */
+export function startBackgroundWork(): void {
+  cleanUpDownloadLeftovers().catch(printError);
+}
+
 export type StartupState =
   | { phase: 'starting' }
   | { phase: 'ready' }
@@ -46,7 +53,13 @@ export class Startup {
   private _state: StartupState = { phase: 'starting' };
   private listeners = new Set<() => void>();
 
-  constructor(private readonly steps: StartupSteps) {}
+  private backgroundStarted = false;
+
+  /** `background` is started once, at the first run, and never waited for. */
+  constructor(
+    private readonly steps: StartupSteps,
+    private readonly background: () => void = () => undefined,
+  ) {}
 
   get state(): StartupState {
     return this._state;
@@ -64,6 +77,14 @@ export class Startup {
   /** Runs every step in order; a failing step stops the run and is reported. */
   async run(): Promise<StartupState> {
     this.set({ phase: 'starting' });
+    if (!this.backgroundStarted) {
+      this.backgroundStarted = true;
+      try {
+        this.background();
+      } catch (error) {
+        printError(error);
+      }
+    }
     for (const step of ORDER) {
       try {
         await this.steps[step]();

@@ -83,7 +83,9 @@ export class AuthServices {
   /**
    * E-mail sign-in. "Success" once the account is signed in and its profile is
    * in `UserModel` (the token refresh runs on behind it); otherwise the message
-   * for the error, signed out.
+   * for the error, signed out. An account whose users document is missing (a
+   * sign-up or a deletion that was cut short) gets it written again from the
+   * account, as the Google and Apple sign-ins do, so a retry always recovers.
    */
   static async signIn(email: string, password: string): Promise<string> {
     let credential: UserCredential;
@@ -93,8 +95,11 @@ export class AuthServices {
       if (isIdentityError(error)) return getMessageFromErrorCode(error.code);
       throw error;
     }
-    const uid = AuthServices.signedInUser(credential).uid;
+    const user = AuthServices.signedInUser(credential);
+    const uid = user.uid;
     try {
+      const snapshot = await AuthServices.userRef.doc(uid).get();
+      if (!snapshot.exists) await writeNewUserDocument(user.email, await AuthServices.pushTokenOrEmpty(), uid);
       await AuthServices.setCurrentUserToMap(uid);
     } catch (error) {
       // No profile, no sign-in: the account is signed out again.

@@ -514,6 +514,65 @@ export function describeBackendContract(name: string, makeHarness: () => Promise
       });
     });
 
+    describe('rules on every field', () => {
+      it.each<[string, WriteData]>([
+        ['isAdmin as the text "true"', { isAdmin: 'true' }],
+        ['isAdmin as the number 1', { isAdmin: 1 }],
+        ['isAdmin true', { isAdmin: true }],
+        ['an unknown field', { role: 'owner' }],
+        ['a number as userName', { userName: 7 }],
+        ['a userType of its own', { userType: 'admin' }],
+        ['a greeting index that is not whole', { lastShowedGreetingIndex: 1.5 }],
+        ['a greeting time as text', { lastShowedGreetingDateTime: '2026-01-01' }],
+        ['a foreign e-mail address', { email: 'someone.else@example.com' }],
+      ])('refuses a users document with %s, at creation and in a change', async (_what, change) => {
+        const user = await signUp('ann');
+        const mine = db().doc(`users/${user.uid}`);
+        const valid = usersDocument(user.uid, user.email ?? '');
+        await expectCode(mine.set({ ...valid, ...change }), 'permission-denied');
+        expect((await mine.get()).exists).toBe(false);
+        await mine.set(valid);
+        await expectCode(mine.update(change), 'permission-denied');
+        await expectCode(mine.set({ ...valid, ...change }), 'permission-denied');
+        expect((await mine.get()).data()).toEqual(valid);
+      });
+
+      it('keeps the administrator flag as created, whatever form a change gives it', async () => {
+        const user = await signUpWithDocument('ann');
+        const mine = db().doc(`users/${user.uid}`);
+        for (const isAdmin of ['true', 1, 0, null, 'false']) {
+          await expectCode(mine.update({ isAdmin }), 'permission-denied');
+        }
+        await mine.update({ isAdmin: false, userName: 'Ann' });
+        expect((await mine.get()).get('isAdmin')).toBe(false);
+      });
+
+      it('accepts a favourite that names its catalogue entry, and nothing more', async () => {
+        const user = await signUpWithDocument('ann');
+        const fav = db().doc(`users/${user.uid}/favorites/g1`);
+        await expectCode(fav.set({ audioGuideId: 'g1', note: 'mine' }), 'permission-denied');
+        await expectCode(fav.set({ audioGuideId: 1 }), 'permission-denied');
+        await expectCode(fav.set({}), 'permission-denied');
+        await fav.set({ audioGuideId: 'g1' });
+        await expectCode(fav.update({ extra: true }), 'permission-denied');
+        expect((await fav.get()).data()).toEqual({ audioGuideId: 'g1' });
+      });
+
+      it.each(['signed out', 'signed in'])('keeps a collection no rule names private (%s)', async (who) => {
+        await h.seed('drafts/d1', { title: 'Unpublished' });
+        await h.seed('audioGuide/g1', { title: 'Calm' });
+        if (who === 'signed in') await signUpWithDocument('ann');
+        await expectCode(db().doc('drafts/d1').get(), 'permission-denied');
+        await expectCode(db().collection('drafts').get(), 'permission-denied');
+        for (const name of ['audioGuide', 'tag', 'emotions', 'needs', 'distortions', 'greeting', 'faq']) {
+          await db().collection(name).get();
+        }
+        for (const path of ['howItsWorkAudioGuide/audioGuide', 'howItsWorkDeStress/deStress', 'howItsWorkChatbots/chatBots']) {
+          await db().doc(path).get();
+        }
+      });
+    });
+
     describe('identity', () => {
       it('creates an e-mail account that is signed in and not yet verified', async () => {
         const rec = new Recorder<AuthUser | null>();
