@@ -325,6 +325,7 @@ export class AuthServices {
   private static async completeProviderSignIn(credential: UserCredential, userType: ProviderUserType): Promise<string> {
     const user = credential.user;
     if (!user) return '';
+    let newWithoutDocument = false;
     try {
       const info = credential.additionalUserInfo;
       if (!info) {
@@ -332,6 +333,7 @@ export class AuthServices {
         return userType === 'google' ? GOOGLE_FAILED : APPLE_FAILED;
       }
       if (info.isNewUser) {
+        newWithoutDocument = true;
         await writeUserDocument(user.email, await AuthServices.pushTokenOrEmpty(), user.uid, '', userType);
         return 'ACCreated';
       }
@@ -346,6 +348,8 @@ export class AuthServices {
       return 'LoggedIn';
     } catch (error) {
       printError(error);
+      // A new account whose document could not be written is removed again, so the next try creates it whole.
+      if (newWithoutDocument) await AuthServices.discardNewAccount(user);
       await AuthServices.signOutAfterFailure(userType);
       return SOMETHING_WENT_WRONG;
     }
