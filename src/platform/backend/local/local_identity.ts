@@ -206,6 +206,8 @@ export class LocalIdentity implements IdentityService {
     const { account, renewedHash } = await this.checkPassword(email, password);
     const signedIn = await this.engine.change('firebase_auth', ({ draft }) => {
       const current = this.sameAccount(draft, account);
+      // The password was changed while this one was checked.
+      if (current.passwordHash !== account.passwordHash) throw authError('wrong-password');
       current.lastSignInAt = this.now();
       if (renewedHash !== null) current.passwordHash = renewedHash;
       draft.session = current.uid;
