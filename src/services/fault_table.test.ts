@@ -460,7 +460,7 @@ const rows: Row[] = [
     point: 'storage write',
     arrange: ann,
     fail: () => withPreferencesStorageFailing(() => told(() => saveAudioToLocalStorage(guide('g2', ['B.mp3']), CONTEXT()))),
-    // The list is written without waiting (the Part's rule): the save is done in this run.
+    // The list is written without waiting: the save is done in this run, and the next write stores it.
     told: 'answered true',
     after: async () => {
       expect(await downloadIds()).toEqual(['kept', 'g2']);
@@ -499,7 +499,7 @@ const rows: Row[] = [
     operation: 'e-mail account deletion',
     point: 'storage write',
     arrange: ann,
-    // The re-check cannot store the new sign-in time, and a re-check that fails answers false (the Part's message).
+    // The re-check cannot store the new sign-in time, and a re-check that fails answers false (and says the password is wrong).
     fail: () => withBackendStorageFailing(() => told(deleteEmail)),
     told: 'answered false',
     after: async () => {
