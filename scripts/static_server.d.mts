@@ -24,3 +24,8 @@ export function startServer(options?: StartServerOptions): Promise<RunningServer
 export function contentTypeOf(file: string): string;
 export function parseRange(header: string | undefined, size: number): null | 'unsatisfiable' | { start: number; end: number };
 export function resolveInside(root: string, relative: string): string | null;
+export function isCompressible(contentType: string): boolean;
+export function acceptsGzip(header: string | undefined): boolean;
+export function isContentHashed(relativePath: string): boolean;
+export function isDotPath(relative: string): boolean;
+export function rangeStillValid(ifRange: string | undefined, etag: string, lastModified: string): boolean;

@@ -2,13 +2,20 @@
  * A small static server without dependencies: the exported web build, with
  * index.html for unknown extension-less paths (the app routes in the page),
  * and the demo media under Firebase-Storage-shaped download paths
- * `/v0/b/<bucket>/o/<URL-encoded object path>`, with byte ranges for audio.
+ * `/v0/b/<bucket>/o/<URL-encoded object path>`, with byte ranges for audio
+ * (also under If-Range). Text goes out gzip-compressed to clients that accept
+ * it; files whose names carry a content hash may be kept for good, the page
+ * itself is revalidated every time. Dotfiles are never served.
  */
 import { Buffer } from 'node:buffer';
 import fs from 'node:fs';
 import http from 'node:http';
 import path from 'node:path';
 import { pipeline } from 'node:stream';
+import { promisify } from 'node:util';
+import zlib from 'node:zlib';
+
+const gzip = promisify(zlib.gzip);
 
 const CONTENT_TYPES = {
   '.html': 'text/html; charset=utf-8',
@@ -46,6 +53,53 @@ const MEDIA_PATH = /^\/v0\/b\/([^/]+)\/o\/([^/]+)$/;
 /** @param {string} file */
 export function contentTypeOf(file) {
   return CONTENT_TYPES[path.extname(file).toLowerCase()] ?? 'application/octet-stream';
+}
+
+/** Text worth compressing: pages, scripts, styles, data, SVG pictures. */
+const COMPRESSIBLE = /^(text\/|application\/(json|manifest\+json|xml|wasm)|image\/svg\+xml)/;
+/** Smaller files gain nothing from compression. */
+const MIN_COMPRESSED_SIZE = 1024;
+
+/** @param {string} contentType */
+export function isCompressible(contentType) {
+  return COMPRESSIBLE.test(contentType);
+}
+
+/**
+ * Whether an Accept-Encoding header takes gzip (a q of 0 refuses it; "*" stands for it).
+ * @param {string | undefined} header
+ */
+export function acceptsGzip(header) {
+  if (header === undefined) return false;
+  let star = false;
+  for (const part of header.split(',')) {
+    const [name = '', ...params] = part.trim().toLowerCase().split(';');
+    const q = params.map((p) => p.trim()).find((p) => p.startsWith('q='));
+    const weight = q === undefined ? 1 : Number(q.slice(2));
+    const accepted = Number.isFinite(weight) && weight > 0;
+    if (name.trim() === 'gzip' || name.trim() === 'x-gzip') return accepted;
+    if (name.trim() === '*') star = accepted;
+  }
+  return star;
+}
+
+/**
+ * Whether a file name carries a content hash (as the web export names its
+ * bundles and assets), so that its content never changes under that name.
+ * @param {string} relativePath
+ */
+export function isContentHashed(relativePath) {
+  const parts = relativePath.split(/[\\/]/);
+  if (parts[0] === '_expo' && parts[1] === 'static') return true;
+  return /[.-][0-9a-f]{16,}\.[a-z0-9]+$/i.test(parts[parts.length - 1] ?? '');
+}
+
+/**
+ * Whether a decoded path names a dotfile or passes through a dot folder.
+ * @param {string} relative
+ */
+export function isDotPath(relative) {
+  return relative.split(/[\\/]/).some((segment) => segment.startsWith('.'));
 }
 
 /**
@@ -145,22 +199,85 @@ function sendText(res, status, message, headers = {}) {
 }
 
 /**
- * Sends a file, honouring a byte range.
+ * The validator of a file's present content: its size and modification time.
+ * @param {fs.Stats} stat
+ */
+function entityTag(stat) {
+  return `"${stat.size.toString(16)}-${Math.floor(stat.mtimeMs).toString(16)}"`;
+}
+
+/**
+ * Whether a range may be sent: without If-Range always; with it only when it
+ * names the file's present strong tag or, as a date, its Last-Modified exactly.
+ * Otherwise the file has changed since the client's part of it, and the whole
+ * file goes out.
+ * @param {string | undefined} ifRange
+ * @param {string} etag
+ * @param {string} lastModified
+ */
+export function rangeStillValid(ifRange, etag, lastModified) {
+  if (ifRange === undefined) return true;
+  const value = ifRange.trim();
+  if (value.startsWith('"') || value.startsWith('W/')) return value === etag;
+  const when = Date.parse(value);
+  return Number.isFinite(when) && when === Date.parse(lastModified);
+}
+
+/** Compressed bodies, by file and version, so a bundle is compressed once. */
+const gzipCache = new Map();
+const GZIP_CACHE_LIMIT = 64;
+
+/**
+ * @param {{ path: string, stat: fs.Stats }} file
+ * @returns {Promise<Buffer>}
+ */
+async function gzipped(file) {
+  const key = `${file.path}\0${file.stat.size}\0${file.stat.mtimeMs}`;
+  const known = gzipCache.get(key);
+  if (known) return known;
+  const body = await gzip(await fs.promises.readFile(file.path));
+  if (gzipCache.size >= GZIP_CACHE_LIMIT) gzipCache.delete(gzipCache.keys().next().value);
+  gzipCache.set(key, body);
+  return body;
+}
+
+/**
+ * Sends a file, honouring a byte range (and If-Range), gzip-compressed for a
+ * client that accepts it when it is text and no range is asked for.
  * @param {http.IncomingMessage} req
  * @param {http.ServerResponse} res
  * @param {{ path: string, stat: fs.Stats }} file
  * @param {Record<string, string>} headers
  */
-function sendFile(req, res, file, headers) {
+async function sendFile(req, res, file, headers) {
   const size = file.stat.size;
+  const contentType = contentTypeOf(file.path);
+  const compressible = isCompressible(contentType);
+  const etag = entityTag(file.stat);
+  const lastModified = file.stat.mtime.toUTCString();
   const common = {
     ...headers,
-    'Content-Type': contentTypeOf(file.path),
+    'Content-Type': contentType,
     'Accept-Ranges': 'bytes',
-    'Last-Modified': file.stat.mtime.toUTCString(),
+    'Last-Modified': lastModified,
+    ETag: etag,
     'X-Content-Type-Options': 'nosniff',
+    ...(compressible ? { Vary: 'Accept-Encoding' } : {}),
   };
-  const range = parseRange(req.headers.range, size);
+  const asked = rangeStillValid(req.headers['if-range'], etag, lastModified) ? req.headers.range : undefined;
+  if (asked === undefined && compressible && size >= MIN_COMPRESSED_SIZE && acceptsGzip(req.headers['accept-encoding'])) {
+    const body = await gzipped(file);
+    res.writeHead(200, {
+      ...common,
+      // Another representation, so another tag.
+      ETag: `${etag.slice(0, -1)}-gzip"`,
+      'Content-Encoding': 'gzip',
+      'Content-Length': String(body.length),
+    });
+    res.end(req.method === 'HEAD' ? undefined : body);
+    return;
+  }
+  const range = parseRange(asked, size);
   if (range === 'unsatisfiable') {
     sendText(res, 416, 'Range Not Satisfiable', { ...headers, 'Accept-Ranges': 'bytes', 'Content-Range': `bytes */${size}` });
     return;
@@ -211,12 +328,16 @@ async function serveMedia(req, res, mediaDir, encodedObject) {
     sendText(res, 400, 'Bad Request', MEDIA_HEADERS);
     return;
   }
+  if (object !== null && isDotPath(object)) {
+    sendText(res, 404, 'Not Found', MEDIA_HEADERS);
+    return;
+  }
   const file = await fileInside(mediaDir, target);
   if (!file) {
     sendText(res, 404, 'Not Found', MEDIA_HEADERS);
     return;
   }
-  sendFile(req, res, file, MEDIA_HEADERS);
+  await sendFile(req, res, file, MEDIA_HEADERS);
 }
 
 /**
@@ -234,6 +355,11 @@ async function serveStatic(req, res, dir, rawPath) {
     sendText(res, 400, 'Bad Request');
     return;
   }
+  // Dotfiles (.env, .git, …) are never served, and never stand in for a route either.
+  if (relative !== null && isDotPath(relative)) {
+    sendText(res, 404, 'Not Found');
+    return;
+  }
   const found = await locate(dir, target);
   let file = found && found.stat.isFile() ? found : null;
   if (found && found.stat.isDirectory()) file = await fileInside(dir, path.join(found.path, 'index.html'));
@@ -245,8 +371,10 @@ async function serveStatic(req, res, dir, rawPath) {
     sendText(res, 404, 'Not Found');
     return;
   }
-  const hashed = file.path.includes(`${path.sep}_expo${path.sep}static${path.sep}`);
-  sendFile(req, res, file, { 'Cache-Control': hashed ? 'public, max-age=31536000, immutable' : 'no-cache' });
+  const realDir = await fs.promises.realpath(dir);
+  const hashed = isContentHashed(path.relative(realDir, file.path));
+  // The page and every file without a content hash are revalidated at each use, so a new build shows at once.
+  await sendFile(req, res, file, { 'Cache-Control': hashed ? 'public, max-age=31536000, immutable' : 'no-cache' });
 }
 
 /**

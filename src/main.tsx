@@ -14,7 +14,7 @@ import { demoSignInChooser } from './screen/alert_box/demo_sign_in_chooser';
 import { installAppTestHooks } from './screen/app_test_hooks';
 import './screen/routes';
 import { SplashScreen } from './screen/splash_screen';
-import { defaultStartupSteps, Startup, type StartupSteps } from './startup';
+import { defaultStartupSteps, startBackgroundWork, Startup, type StartupSteps } from './startup';
 import {
   BuildContextProvider,
   ScreenUnitsProvider,
@@ -38,7 +38,7 @@ let startup: Startup | null = null;
  * a way to try again instead of an empty screen.
  */
 export async function main(steps: StartupSteps = defaultStartupSteps): Promise<void> {
-  const run = new Startup(steps);
+  const run = new Startup(steps, startBackgroundWork);
   startup = run;
   registerRootComponent(StartupRoot);
   await loadThemeFont();

@@ -36,4 +36,17 @@ describe('Startup', () => {
     await expect(run.run()).resolves.toEqual({ phase: 'ready' });
     expect(log.slice(2)).toEqual(['initNotification', 'initBackend again', 'initBackgroundAudio']);
   });
+
+  it('starts the background work once, at the first run, without waiting for it', async () => {
+    const log: string[] = [];
+    let started = 0;
+    const run = new Startup(steps(log), () => {
+      started += 1;
+      // Work that never ends must not hold the start-up.
+      void new Promise(() => undefined);
+    });
+    await expect(run.run()).resolves.toEqual({ phase: 'ready' });
+    await run.run();
+    expect(started).toBe(1);
+  });
 });

@@ -5,7 +5,9 @@ import { initializeBackend } from './platform/backend/backend';
 import { createStore } from './provider/create_store';
 // The account kept from an earlier run reaches `currentUserId` through the services.
 import './services/kept_account';
+import { cleanUpDownloadLeftovers } from './services/downloads';
 import { NotificationService } from './services/notification_service';
+import { printError } from './utilites/print_error';
 
 /** The steps that run before the root view, each awaited in this order. */
 export interface StartupSteps {
@@ -37,6 +39,11 @@ export const defaultStartupSteps: StartupSteps = {
   initBackgroundAudio: () => backgroundAudio.init(backgroundAudioSettings()),
 };
 
+/** Work that start-up begins without waiting for it: tidying what a crash left among the downloads. */
+export function startBackgroundWork(): void {
+  cleanUpDownloadLeftovers().catch(printError);
+}
+
 export type StartupState =
   | { phase: 'starting' }
   | { phase: 'ready' }
@@ -48,7 +55,13 @@ const ORDER: readonly (keyof StartupSteps)[] = ['initNotification', 'initBackend
 export class Startup {
   private readonly store = createStore<StartupState>({ phase: 'starting' }, { notifyOnEqual: true });
 
-  constructor(private readonly steps: StartupSteps) {}
+  private backgroundStarted = false;
+
+  /** `background` is started once, at the first run, and never waited for. */
+  constructor(
+    private readonly steps: StartupSteps,
+    private readonly background: () => void = () => undefined,
+  ) {}
 
   get state(): StartupState {
     return this.store.get();
@@ -61,6 +74,14 @@ export class Startup {
   /** Runs every step in order; a failing step stops the run and is reported. */
   async run(): Promise<StartupState> {
     this.set({ phase: 'starting' });
+    if (!this.backgroundStarted) {
+      this.backgroundStarted = true;
+      try {
+        this.background();
+      } catch (error) {
+        printError(error);
+      }
+    }
     for (const step of ORDER) {
       try {
         await this.steps[step]();

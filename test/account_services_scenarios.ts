@@ -297,9 +297,21 @@ export function describeAccountServices(name: string, makeHarness: () => Promise
       it('a login whose profile cannot be loaded signs the account out again', async () => {
         const { email, uid } = await verifiedAccount('hal');
         await auth().signOut();
-        await h.adminDelete(`users/${uid}`);
+        scripted.failNext('get', (path) => path === `users/${uid}`);
         expect(await AuthServices.signIn(email, PASSWORD)).toBe('Login failed. Please try again.');
         expect(auth().currentUser).toBeNull();
+      });
+
+      it('a login whose users document is gone writes it again from the account and succeeds', async () => {
+        const { email, uid } = await verifiedAccount('hank');
+        await auth().signOut();
+        await h.adminDelete(`users/${uid}`);
+        pushService.token = 'token-after';
+        expect(await AuthServices.signIn(email, PASSWORD)).toBe('Success');
+        const doc = await userDoc(uid);
+        expect(Object.keys(doc ?? {})).toEqual(USER_DOCUMENT_KEYS);
+        expect(doc).toMatchObject({ email, userName: '', uid, userType: 'email', isAdmin: false });
+        expect(new UserModel().uid).toBe(uid);
       });
 
       it('a sign-up whose document cannot be written removes the new account, so the address can sign up again', async () => {

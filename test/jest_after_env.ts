@@ -5,14 +5,23 @@ import { Preferences } from '../src/platform/preferences';
 import { setClock, systemClock } from '../src/platform/clock';
 import { resetGlobalsForTests } from '../src/utilites/globals';
 import { setRouteAnimationsEnabled } from '../src/utilites/navigator_view';
+import { installSecretWatch, linesWithSecrets, resetSecretWatch } from './secret_watch';
 
 setRouteAnimationsEnabled(false);
+// No password, mailed code or token may reach a console line in any test.
+installSecretWatch();
 
 beforeEach(() => {
+  resetSecretWatch();
   setKeyValueStore(new MemoryKeyValueStore());
   Preferences.resetForTests();
   setClock(systemClock);
   resetGlobalsForTests();
+});
+
+afterEach(() => {
+  const leaked = linesWithSecrets();
+  if (leaked.length > 0) throw new Error(`a secret reached the console:\n${leaked.join('\n')}`);
 });
 
 // Queries see what a person sees: hidden routes and covered screens are left out.

@@ -4,8 +4,9 @@ import fs from 'node:fs';
 import http from 'node:http';
 import os from 'node:os';
 import path from 'node:path';
+import zlib from 'node:zlib';
 
-import { startServer, type RunningServer } from '../scripts/static_server.mjs';
+import { acceptsGzip, startServer, type RunningServer } from '../scripts/static_server.mjs';
 
 // Folder layout: <tmp>/package.json (secret), <tmp>/site/{package.json (secret), dist/, media/}
 const tmp = fs.mkdtempSync(path.join(os.tmpdir(), 'qg-serve-'));
@@ -32,6 +33,18 @@ write(path.join(dist, '_expo', 'static', 'js', 'web', 'entry-abc123.js'), 'bundl
 write(path.join(media, 'audio', 'tone.mp3'), TRACK);
 write(path.join(media, 'covers', 'sky.png'), 'cover');
 fs.symlinkSync(path.join(tmp, 'package.json'), path.join(media, 'audio', 'link.mp3'));
+// Dotfiles that must never go out.
+write(path.join(dist, '.env'), SECRET);
+write(path.join(dist, '.git', 'config'), SECRET);
+write(path.join(dist, 'assets', '.hidden.png'), SECRET);
+write(path.join(media, '.private', 'a.mp3'), SECRET);
+write(path.join(media, 'audio', '.draft.mp3'), SECRET);
+// A bundle big enough to be worth compressing, and a content-hashed asset.
+const BUNDLE = Array.from({ length: 400 }, (_, i) => `export const value${i} = ${i};`).join('\n');
+const BUNDLE_PATH = '/_expo/static/js/web/entry-0123456789abcdef0123456789abcdef.js';
+write(path.join(dist, ...BUNDLE_PATH.split('/').slice(1)), BUNDLE);
+const HASHED_ASSET = '/assets/assets/images/home.0123456789abcdef0123456789abcdef.png';
+write(path.join(dist, ...HASHED_ASSET.split('/').slice(1)), 'png');
 
 interface Reply {
   status: number;
@@ -199,6 +212,113 @@ describe('static server: paths that leave their folder', () => {
     expect([400, 404]).toContain(reply.status);
     expect(reply.body.toString()).not.toContain(SECRET);
     expect(reply.body.toString()).not.toContain('root:');
+  });
+});
+
+describe('static server: dotfiles', () => {
+  it.each([
+    '/.env',
+    '/.git/config',
+    '/.git/',
+    '/assets/.hidden.png',
+    '/%2Eenv',
+    '/.missing-route',
+    '/v0/b/x/o/.private%2Fa.mp3',
+    '/v0/b/x/o/audio%2F.draft.mp3',
+  ])('refuses %s with 404', async (urlPath) => {
+    const reply = await request(urlPath);
+    expect(reply.status).toBe(404);
+    expect(reply.body.toString()).not.toContain(SECRET);
+    expect(reply.body.toString()).not.toContain(INDEX);
+  });
+});
+
+describe('static server: If-Range', () => {
+  it('sends the range only while the validator names the present file, else the whole file', async () => {
+    const whole = await request(TONE);
+    const etag = String(whole.headers.etag);
+    const lastModified = String(whole.headers['last-modified']);
+    expect(etag).toMatch(/^"[0-9a-f]+-[0-9a-f]+"$/);
+    const ranged = (ifRange: string) => request(TONE, { headers: { Range: 'bytes=10-19', 'If-Range': ifRange } });
+    for (const current of [etag, lastModified]) {
+      const reply = await ranged(current);
+      expect([current, reply.status, reply.headers['content-range'], [...reply.body]]).toEqual([
+        current,
+        206,
+        'bytes 10-19/100',
+        [...TRACK.subarray(10, 20)],
+      ]);
+    }
+    const earlier = new Date(Date.parse(lastModified) - 60_000).toUTCString();
+    for (const stale of ['"0-0"', `W/${etag}`, earlier, 'not a date']) {
+      const reply = await ranged(stale);
+      expect([stale, reply.status, reply.headers['content-range'], reply.body.length]).toEqual([stale, 200, undefined, 100]);
+    }
+  });
+});
+
+describe('static server: compression', () => {
+  it.each([
+    ['gzip, deflate, br', true],
+    ['br;q=1.0, gzip;q=0.8', true],
+    ['*', true],
+    ['gzip;q=0', false],
+    ['deflate', false],
+    ['*;q=0', false],
+    ['identity', false],
+  ])('Accept-Encoding %j takes gzip: %s', (header, expected) => {
+    expect(acceptsGzip(header)).toBe(expected);
+  });
+
+  it('compresses text for a client that accepts gzip, with its own tag, and sends it plain otherwise', async () => {
+    const zipped = await request(BUNDLE_PATH, { headers: { 'Accept-Encoding': 'gzip, deflate' } });
+    expect(zipped.status).toBe(200);
+    expect(zipped.headers['content-encoding']).toBe('gzip');
+    expect(zipped.headers.vary).toBe('Accept-Encoding');
+    expect(Number(zipped.headers['content-length'])).toBe(zipped.body.length);
+    expect(zipped.body.length).toBeLessThan(BUNDLE.length / 2);
+    expect(zlib.gunzipSync(zipped.body).toString()).toBe(BUNDLE);
+
+    const plain = await request(BUNDLE_PATH);
+    expect([plain.headers['content-encoding'], plain.headers.vary, plain.body.toString()]).toEqual([
+      undefined,
+      'Accept-Encoding',
+      BUNDLE,
+    ]);
+    expect(zipped.headers.etag).not.toBe(plain.headers.etag);
+    const refused = await request(BUNDLE_PATH, { headers: { 'Accept-Encoding': 'gzip;q=0' } });
+    expect(refused.headers['content-encoding']).toBeUndefined();
+
+    const head = await request(BUNDLE_PATH, { method: 'HEAD', headers: { 'Accept-Encoding': 'gzip' } });
+    expect([head.headers['content-encoding'], head.headers['content-length'], head.body.length]).toEqual([
+      'gzip',
+      zipped.headers['content-length'],
+      0,
+    ]);
+  });
+
+  it('sends ranges, pictures, audio and small files uncompressed', async () => {
+    const gz = { 'Accept-Encoding': 'gzip' };
+    const ranged = await request(BUNDLE_PATH, { headers: { ...gz, Range: 'bytes=0-9' } });
+    expect([ranged.status, ranged.headers['content-encoding'], ranged.body.toString()]).toEqual([206, undefined, BUNDLE.slice(0, 10)]);
+    for (const urlPath of [HASHED_ASSET, TONE, '/app.js']) {
+      const reply = await request(urlPath, { headers: gz });
+      expect([urlPath, reply.headers['content-encoding']]).toEqual([urlPath, undefined]);
+    }
+  });
+});
+
+describe('static server: caching', () => {
+  it.each([
+    [BUNDLE_PATH, 'public, max-age=31536000, immutable'],
+    [HASHED_ASSET, 'public, max-age=31536000, immutable'],
+    ['/', 'no-cache'],
+    ['/index.html', 'no-cache'],
+    ['/settings', 'no-cache'],
+    ['/assets/home.png', 'no-cache'],
+    ['/app.js', 'no-cache'],
+  ])('%s: %s', async (urlPath, cacheControl) => {
+    expect((await request(urlPath)).headers['cache-control']).toBe(cacheControl);
   });
 });
 

@@ -46,6 +46,12 @@ class NativeFiles implements FilesPort {
     return Paths.info(uriOf(path)).exists;
   }
 
+  async kindAt(path: string): Promise<'file' | 'folder' | null> {
+    const info = Paths.info(uriOf(path));
+    if (!info.exists) return null;
+    return info.isDirectory ? 'folder' : 'file';
+  }
+
   async deleteFile(path: string): Promise<void> {
     const file = new File(uriOf(path));
     if (file.exists) file.delete();

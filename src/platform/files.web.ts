@@ -105,6 +105,10 @@ export class WebFiles implements FilesPort {
     return (await (await this.storeInUse()).entryAt(path)) !== null;
   }
 
+  async kindAt(path: string): Promise<'file' | 'folder' | null> {
+    return (await this.storeInUse()).entryAt(path);
+  }
+
   async deleteFile(path: string): Promise<void> {
     const store = await this.storeInUse();
     this.forget(path);

@@ -19,6 +19,8 @@ export interface FilesPort {
   move(from: string, to: string): Promise<void>;
   /** Whether a file or folder is at `path`. */
   exists(path: string): Promise<boolean>;
+  /** What is at `path`: a file, a folder, or nothing. */
+  kindAt(path: string): Promise<'file' | 'folder' | null>;
   /** Deletes the file at `path`; nothing there is no error. */
   deleteFile(path: string): Promise<void>;
   /** Deletes the folder at `path` with everything in it; nothing there is no error. */

@@ -25,8 +25,10 @@ export const asyncStorageStore: KeyValueStore = {
 export class MemoryKeyValueStore implements KeyValueStore {
   readonly data = new Map<string, string>();
   failWrites = false;
+  failReads = false;
 
   async readAll(prefix: string): Promise<Map<string, string>> {
+    if (this.failReads) throw new Error('storage read failed');
     return new Map([...this.data].filter(([k]) => k.startsWith(prefix)));
   }
 

@@ -128,6 +128,11 @@ export class MemoryFiles implements FilesPort {
     return this.fileData.has(path) || this.folders.has(path);
   }
 
+  async kindAt(path: string): Promise<'file' | 'folder' | null> {
+    pathSegments(path);
+    return this.fileData.has(path) ? 'file' : this.folders.has(path) ? 'folder' : null;
+  }
+
   async deleteFile(path: string): Promise<void> {
     pathSegments(path);
     if (this.folders.has(path)) throw new Error(`${path} is a folder`);

@@ -25,18 +25,34 @@ describe('Preferences', () => {
     expect(prefs.getStringList('downloads')).toEqual(['a']);
   });
 
-  it('refuses to read a value as another type, and skips unreadable stored values', async () => {
+  it('reads a value of another type like an unreadable one: printed, absent to the reader, kept on the device', async () => {
+    const log = jest.spyOn(console, 'log').mockImplementation(() => {});
     const store = new MemoryKeyValueStore();
-    store.data.set('qg.pref.count', JSON.stringify({ t: 'string', v: '3' }));
+    const wrongType = JSON.stringify({ t: 'string', v: '3' });
+    const badList = JSON.stringify({ t: 'stringList', v: ['ok', 4] });
+    store.data.set('qg.pref.count', wrongType);
     store.data.set('qg.pref.continue', '{broken');
-    store.data.set('qg.pref.downloads', JSON.stringify({ t: 'stringList', v: ['ok', 4] }));
+    store.data.set('qg.pref.downloads', badList);
     setKeyValueStore(store);
     const prefs = await Preferences.getInstance();
-    expect(() => prefs.getInt('count')).toThrow(TypeError);
+    expect(prefs.getInt('count')).toBeNull();
     expect(prefs.containsKey('continue')).toBe(false);
     expect(prefs.getStringList('downloads')).toBeNull();
-    // The unreadable values stay on the device untouched.
-    expect(store.data.get('qg.pref.continue')).toBe('{broken');
+    expect(log.mock.calls.map((call) => String(call[0]))).toEqual([
+      'preference continue holds an unreadable value',
+      'preference downloads holds an unreadable value',
+      'preference count holds a string, not a int: "3"',
+    ]);
+    // Who keeps such values as they are can have their text.
+    expect(prefs.foreignText('count')).toBe('"3"');
+    expect(prefs.foreignText('downloads')).toBe(badList);
+    await prefs.flush();
+    expect([store.data.get('qg.pref.count'), store.data.get('qg.pref.continue'), store.data.get('qg.pref.downloads')]).toEqual([
+      wrongType,
+      '{broken',
+      badList,
+    ]);
+    log.mockRestore();
   });
 
   it('reports a failed device write to the writer but keeps later writes going', async () => {

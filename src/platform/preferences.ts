@@ -44,7 +44,11 @@ export class Preferences {
   /** Device writes run one after another, so the last write of a key is the one kept. */
   private pending: Promise<void> = Promise.resolve();
 
-  private constructor(private readonly cache: Map<string, Stored>) {}
+  private constructor(
+    private readonly cache: Map<string, Stored>,
+    /** The device's text of each value that could not be read, kept unchanged. */
+    private readonly unreadable: Map<string, string>,
+  ) {}
 
   /** The single store for the run, loaded on first use. */
   static getInstance(): Promise<Preferences> {
@@ -66,12 +70,17 @@ export class Preferences {
   private static async load(): Promise<Preferences> {
     const raw = await keyValueStore().readAll(PREFIX);
     const cache = new Map<string, Stored>();
+    const unreadable = new Map<string, string>();
     for (const [key, text] of raw) {
+      const name = key.slice(PREFIX.length);
       const stored = parseStored(text);
-      if (stored) cache.set(key.slice(PREFIX.length), stored);
-      else console.log(`preference ${key.slice(PREFIX.length)} holds an unreadable value`);
+      if (stored) cache.set(name, stored);
+      else {
+        unreadable.set(name, text);
+        console.log(`preference ${name} holds an unreadable value`);
+      }
     }
-    return new Preferences(cache);
+    return new Preferences(cache, unreadable);
   }
 
   /** Resolves once every write made so far is stored on the device. */
@@ -100,6 +109,17 @@ export class Preferences {
     return list ? [...list] : null;
   }
 
+  /**
+   * The stored text of a value that is not a list of texts (another type, or
+   * not readable at all), for a reader that keeps such a value as it is; null
+   * when the key holds a list of texts or nothing.
+   */
+  foreignText(key: string): string | null {
+    const stored = this.cache.get(key);
+    if (stored) return stored.t === 'stringList' ? null : JSON.stringify(stored.v);
+    return this.unreadable.get(key) ?? null;
+  }
+
   setBool(key: string, value: boolean): Promise<void> {
     return this.write(key, { t: 'bool', v: value });
   }
@@ -119,6 +139,7 @@ export class Preferences {
 
   remove(key: string): Promise<void> {
     this.cache.delete(key);
+    this.unreadable.delete(key);
     return this.enqueue(() => keyValueStore().remove(PREFIX + key));
   }
 
@@ -126,13 +147,16 @@ export class Preferences {
     const stored = this.cache.get(key);
     if (!stored) return null;
     if (stored.t !== type) {
-      throw new TypeError(`preference ${key} holds a ${stored.t}, not a ${type}`);
+      // Read like an unreadable value: printed, and left as it is on the device.
+      console.log(`preference ${key} holds a ${stored.t}, not a ${type}: ${JSON.stringify(stored.v)}`);
+      return null;
     }
     return stored.v as ValueTypes[T];
   }
 
   private write(key: string, stored: Stored): Promise<void> {
     this.cache.set(key, stored);
+    this.unreadable.delete(key);
     const text = JSON.stringify(stored);
     return this.enqueue(() => keyValueStore().write(PREFIX + key, text));
   }

@@ -1,13 +1,11 @@
-import { DownloadsAudioGuideModel } from '../model/downloads_audio_guide_model';
 import { UserModel } from '../model/user_model';
 import { backend } from '../platform/backend/backend';
-import { Preferences } from '../platform/preferences';
 import { signInProviders } from '../platform/sign_in_providers';
 import type { BuildContext } from '../utilites/build_context';
 import { Helper } from '../utilites/helper';
 import { AuthServices } from './auth_services';
 import { NotSignedInError, catalogueRefs } from './catalogue_refs';
-import { deleteAudioFromLocalStorageWithoutContext } from './downloads';
+import { deleteAllDownloads } from './downloads';
 import { printError } from '../utilites/print_error';
 
 export { getMessageFromErrorCode } from './error_messages';
@@ -75,23 +73,8 @@ async function deleteSignedInAccount(): Promise<void> {
   for (const favourite of favourites.docs) {
     await favourite.ref.delete();
   }
-  await deleteDownloads();
+  await deleteAllDownloads();
   await userDoc.delete();
   await auth.deleteUser(user);
 }
 
-/** Removes every downloaded entry, in the stored order; an entry that cannot be read is printed and left. */
-async function deleteDownloads(): Promise<void> {
-  const stored = (await Preferences.getInstance()).getStringList('downloads');
-  if (stored === null) return;
-  for (const text of stored) {
-    let entry: DownloadsAudioGuideModel;
-    try {
-      entry = DownloadsAudioGuideModel.fromJsonText(text);
-    } catch (error) {
-      printError(error);
-      continue;
-    }
-    await deleteAudioFromLocalStorageWithoutContext(entry);
-  }
-}

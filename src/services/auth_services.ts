@@ -84,7 +84,9 @@ export class AuthServices {
   /**
    * E-mail sign-in. "Success" once the account is signed in and its profile is
    * in `UserModel` (the token refresh runs on behind it); otherwise the message
-   * for the error, signed out.
+   * for the error, signed out. An account whose users document is missing (a
+   * sign-up or a deletion that was cut short) gets it written again from the
+   * account, as the Google and Apple sign-ins do, so a retry always recovers.
    */
   static async signIn(email: string, password: string): Promise<string> {
     let credential: UserCredential;
@@ -94,8 +96,11 @@ export class AuthServices {
       if (isIdentityError(error)) return getMessageFromErrorCode(error.code);
       throw error;
     }
-    const uid = AuthServices.signedInUser(credential).uid;
+    const user = AuthServices.signedInUser(credential);
+    const uid = user.uid;
     try {
+      const snapshot = await AuthServices.userRef.doc(uid).get();
+      if (!snapshot.exists) await writeNewUserDocument(user.email, await AuthServices.pushTokenOrEmpty(), uid);
       await AuthServices.setCurrentUserToMap(uid);
     } catch (error) {
       // No profile, no sign-in: the account is signed out again.
@@ -321,6 +326,7 @@ export class AuthServices {
   private static async completeProviderSignIn(credential: UserCredential, userType: ProviderUserType): Promise<string> {
     const user = credential.user;
     if (!user) return '';
+    let newWithoutDocument = false;
     try {
       const info = credential.additionalUserInfo;
       if (!info) {
@@ -328,6 +334,7 @@ export class AuthServices {
         return userType === 'google' ? GOOGLE_FAILED : APPLE_FAILED;
       }
       if (info.isNewUser) {
+        newWithoutDocument = true;
         await writeUserDocument(user.email, await AuthServices.pushTokenOrEmpty(), user.uid, '', userType);
         return 'ACCreated';
       }
@@ -342,6 +349,8 @@ export class AuthServices {
       return 'LoggedIn';
     } catch (error) {
       printError(error);
+      // A new account whose document could not be written is removed again, so the next try creates it whole.
+      if (newWithoutDocument) await AuthServices.discardNewAccount(user);
       await AuthServices.signOutAfterFailure(userType);
       return SOMETHING_WENT_WRONG;
     }

@@ -2,11 +2,14 @@ import { AudioGuideModel } from '../model/audio_guide_model';
 import { DownloadsAudioGuideModel } from '../model/downloads_audio_guide_model';
 import { ManualClock, setClock } from '../platform/clock';
 import { MemoryFiles, setFiles, type FakeHttpReply } from '../platform/files';
+import { MemoryKeyValueStore, setKeyValueStore } from '../platform/key_value_store';
 import { Preferences } from '../platform/preferences';
 import { createBuildContext, type BuildContext } from '../utilites/build_context';
 import { NotAStorageUrlError, UnsafeDownloadNameError } from './download_errors';
 import {
   checkAudioExists,
+  cleanUpDownloadLeftovers,
+  deleteAllDownloads,
   deleteAudioFromLocalStorage,
   deleteAudioFromLocalStorageWithoutContext,
   downloadAudio,
@@ -325,5 +328,120 @@ describe('a stored text that cannot be read', () => {
     await deletionsSettle();
     expect(await storedList()).toEqual([broken[0], broken[1], addedText]);
     expect(await fs.exists(keptPath)).toBe(false);
+  });
+});
+
+describe('a "downloads" value of another type', () => {
+  /** The device holds "downloads" as `stored` (a preference text), read afresh. */
+  function deviceWith(stored: string): MemoryKeyValueStore {
+    const store = new MemoryKeyValueStore();
+    store.data.set('qg.pref.downloads', stored);
+    setKeyValueStore(store);
+    Preferences.resetForTests();
+    return store;
+  }
+
+  it.each([
+    ['a text', JSON.stringify({ t: 'string', v: 'old form' }), '"old form"', 'holds a string, not a stringList'],
+    ['a number', JSON.stringify({ t: 'int', v: 3 }), '3', 'holds a int, not a stringList'],
+    [
+      'a list with a number in it',
+      JSON.stringify({ t: 'stringList', v: ['a', 4] }),
+      JSON.stringify({ t: 'stringList', v: ['a', 4] }),
+      'preference downloads holds an unreadable value',
+    ],
+  ])('(%s) is printed and kept as one unreadable entry; every download call still works', async (_what, stored, keptText, printedLine) => {
+    const store = deviceWith(stored);
+    const entry = guide('g1', ['audio/A.mp3']);
+    expect(await checkAudioExists(entry)).toBe(false);
+    expect(log).toHaveBeenCalledWith(expect.stringContaining(printedLine));
+    expect(await saveAudioToLocalStorage(entry, context)).toBe(true);
+    const text = recordText(entry, [`${STORAGE}/g1/A.mp3/0.mp3`]);
+    expect(await storedList()).toEqual([keptText, text]);
+    expect(await deleteAudioFromLocalStorage(entry, context)).toBe(true);
+    expect(await storedList()).toEqual([keptText]);
+    // Account deletion goes through every entry without stopping at the unreadable one.
+    await storeList([keptText, text]);
+    await deleteAllDownloads();
+    await deletionsSettle();
+    expect(await storedList()).toEqual([keptText]);
+    await (await Preferences.getInstance()).flush();
+    expect(store.data.get('qg.pref.downloads')).toBe(JSON.stringify({ t: 'stringList', v: [keptText] }));
+  });
+
+  it('left alone, stays on the device exactly as it was', async () => {
+    const stored = JSON.stringify({ t: 'string', v: 'old form' });
+    const store = deviceWith(stored);
+    expect(await checkAudioExists(guide('g1', ['audio/A.mp3']))).toBe(false);
+    expect(await deleteAudioFromLocalStorageWithoutContext(guide('g1', ['audio/A.mp3']))).toBe(false);
+    await deleteAllDownloads();
+    await (await Preferences.getInstance()).flush();
+    expect(store.data.get('qg.pref.downloads')).toBe(stored);
+  });
+});
+
+describe('removing every download (account deletion)', () => {
+  it('a download in flight when all are removed records nothing and removes its files', async () => {
+    const done = guide('g1', ['audio/A.mp3']);
+    await saveAudioToLocalStorage(done, context);
+    const slow = guide('g2', ['audio/Slow.mp3', 'audio/Slower.mp3']);
+    const release = fs.hold(trackUrl('audio/Slower.mp3'));
+    const saving = saveAudioToLocalStorage(slow, context);
+    await new Promise((resolve) => setTimeout(resolve, 0));
+    await deleteAllDownloads();
+    release();
+    expect(await saving).toBe(false);
+    await deletionsSettle();
+    expect(await storedList()).toEqual([]);
+    expect(fs.allFiles()).toEqual([]);
+    expect(snacks()).toEqual([['Downloaded Successfully', 1, 'brand']]);
+    // Downloads after the deletion are recorded as usual.
+    expect(await saveAudioToLocalStorage(slow, context)).toBe(true);
+    expect(await checkAudioExists(slow)).toBe(true);
+  });
+});
+
+describe('leftovers of a crash at start-up', () => {
+  const track = (id: string, object: string, file: string) => `${STORAGE}/${id}/${object}/${file}`;
+
+  it('removes .part files and the folders no record names, and nothing else', async () => {
+    const kept = guide('g1', ['audio/A.mp3']);
+    const keptPath = track('g1', 'A.mp3', '0.mp3');
+    fs.writeFile(keptPath, 'sound');
+    await storeList([recordText(kept, [keptPath])]);
+    fs.writeFile(track('g1', 'A.mp3', '1.mp3.part'), 'half');
+    fs.writeFile(track('g1', 'Old.mp3', '0.mp3'), 'an earlier attempt');
+    fs.writeFile(track('gone', 'B.mp3', '0.mp3'), 'orphan');
+    fs.writeFile(track('gone', 'C.mp3', '1.mp3.part'), 'orphan half');
+    // Not our layout: another part of the app or a library keeps these here.
+    const foreign = [`${STORAGE}/notes.txt`, `${STORAGE}/cache/img/a.png`, `${STORAGE}/mixed/x.mp3/0.mp3`, `${STORAGE}/mixed/readme`];
+    for (const path of foreign) fs.writeFile(path, 'theirs');
+    fs.writeFile('/device/elsewhere/g9/X.mp3/0.mp3.part', 'outside the storage folder');
+
+    await cleanUpDownloadLeftovers();
+
+    expect(fs.allFiles()).toEqual([keptPath, ...foreign, '/device/elsewhere/g9/X.mp3/0.mp3.part'].sort());
+    expect(fs.allFolders().filter((folder) => folder.startsWith(`${STORAGE}/g`))).toEqual([`${STORAGE}/g1`, `${STORAGE}/g1/A.mp3`]);
+    expect(await storedList()).toEqual([recordText(kept, [keptPath])]);
+  });
+
+  it('with an entry that cannot be read, removes only the .part files', async () => {
+    fs.writeFile(track('gone', 'B.mp3', '0.mp3'), 'maybe named by the unreadable entry');
+    fs.writeFile(track('gone', 'B.mp3', '1.mp3.part'), 'half');
+    await storeList(['{not json']);
+    await cleanUpDownloadLeftovers();
+    expect(fs.allFiles()).toEqual([track('gone', 'B.mp3', '0.mp3')]);
+  });
+
+  it('waits for a download of the same entry that is under way, and leaves it whole', async () => {
+    const entry = guide('g3', ['audio/A.mp3']);
+    const release = fs.hold(trackUrl('audio/A.mp3'));
+    const saving = saveAudioToLocalStorage(entry, context);
+    await new Promise((resolve) => setTimeout(resolve, 0));
+    const cleaning = cleanUpDownloadLeftovers();
+    release();
+    await Promise.all([saving, cleaning]);
+    expect(fs.allFiles()).toEqual([track('g3', 'A.mp3', '0.mp3')]);
+    expect(await checkAudioExists(entry)).toBe(true);
   });
 });

@@ -39,6 +39,13 @@ class SerialQueue {
 /** Every read-modify-write of "downloads" in this run goes through here. */
 const listQueue = new SerialQueue();
 
+/**
+ * Counts the times every download was removed at once (account deletion). A
+ * save that started before such a removal and finishes after it records
+ * nothing and removes its files.
+ */
+let downloadsGeneration = 0;
+
 /** The last operation queued for each entry id; an entry's saves and removals run one at a time. */
 const entryTails = new Map<string, Promise<void>>();
 
@@ -121,6 +128,18 @@ function decodeStored(texts: readonly string[]): StoredDownload[] {
       return { text, record: null };
     }
   });
+}
+
+/**
+ * The stored texts of "downloads". A value that is not a list of texts (another
+ * type, or unreadable) counts as one entry that cannot be read: it is printed
+ * by the decoder, skipped, and kept as it is in every list written back.
+ */
+function storedTexts(prefs: Preferences): string[] | null {
+  const list = prefs.getStringList(DOWNLOADS);
+  if (list !== null) return list;
+  const foreign = prefs.foreignText(DOWNLOADS);
+  return foreign === null ? null : [foreign];
 }
 
 function isStored(stored: readonly StoredDownload[], id: string | null): boolean {
@@ -209,8 +228,9 @@ export async function saveAudioToLocalStorage(entry: AudioGuideModel, context: B
   for (const url of urls) checkedName('storage object name', storageObjectName(url));
 
   return forEntry(id, async () => {
+    const generation = downloadsGeneration;
     const prefs = await Preferences.getInstance();
-    const stored = prefs.getStringList(DOWNLOADS);
+    const stored = storedTexts(prefs);
     if (stored !== null && stored.length > 0 && isStored(decodeStored(stored), id)) {
       Helper.showPlainSnack(context, 'Already downloaded', { duration: 1 });
       return true;
@@ -218,11 +238,18 @@ export async function saveAudioToLocalStorage(entry: AudioGuideModel, context: B
 
     const paths = await downloadTracks(urls, id);
     const text = new DownloadsAudioGuideModel({ ...entry, audios: paths }).toJsonText();
-    await listQueue.run(async () => {
-      const list = [...(prefs.getStringList(DOWNLOADS) ?? []), text];
+    const recorded = await listQueue.run(async () => {
+      // Every download was removed (the account was deleted) while this one ran: it is not kept either.
+      if (downloadsGeneration !== generation) return false;
+      const list = [...(storedTexts(prefs) ?? []), text];
       console.log(list);
       writeInBackground(prefs, list);
+      return true;
     });
+    if (!recorded) {
+      await removeAttempt(urls, id);
+      return false;
+    }
     Helper.showSnack(context, 'Downloaded Successfully', { duration: 1 });
     return true;
   });
@@ -230,7 +257,7 @@ export async function saveAudioToLocalStorage(entry: AudioGuideModel, context: B
 
 /** Whether the entry's id is among the downloaded entries. */
 export async function checkAudioExists(entry: DownloadEntry): Promise<boolean> {
-  const texts = (await Preferences.getInstance()).getStringList(DOWNLOADS) ?? [];
+  const texts = storedTexts(await Preferences.getInstance()) ?? [];
   return isStored(decodeStored(texts), entry.id);
 }
 
@@ -257,7 +284,7 @@ function removeDownload(entry: DownloadEntry): Promise<boolean> {
   return forEntry(id, async (leaveRunning) => {
     const removed = await listQueue.run(async () => {
       const prefs = await Preferences.getInstance();
-      const texts = prefs.getStringList(DOWNLOADS);
+      const texts = storedTexts(prefs);
       if (texts === null) return null;
       const stored = decodeStored(texts);
       const position = stored.findIndex((s) => s.record !== null && s.record.id === id);
@@ -265,7 +292,8 @@ function removeDownload(entry: DownloadEntry): Promise<boolean> {
       if (position < 0 || !record) return null;
       writeInBackground(
         prefs,
-        stored.filter((_, i) => i !== position).map((s) => s.record?.toJsonText() ?? s.text),
+        // The other entries are written back exactly as they were stored.
+        stored.filter((_, i) => i !== position).map((s) => s.text),
       );
       return record;
     });
@@ -286,4 +314,95 @@ export async function deleteAudioFromLocalStorage(entry: DownloadEntry, context:
 /** Removes a downloaded entry without a message (account deletion). */
 export function deleteAudioFromLocalStorageWithoutContext(entry: DownloadEntry): Promise<boolean> {
   return removeDownload(entry);
+}
+
+/**
+ * Removes every downloaded entry, in the stored order, with its files (account
+ * deletion). It goes through the same queues as saves and removals: a save
+ * already recorded is removed here, and one still downloading records nothing
+ * and removes its files when it ends. An entry that cannot be read is printed
+ * and left as it is.
+ */
+export async function deleteAllDownloads(): Promise<void> {
+  const texts = await listQueue.run(async () => {
+    downloadsGeneration += 1;
+    return storedTexts(await Preferences.getInstance());
+  });
+  if (texts === null) return;
+  for (const { record } of decodeStored(texts)) {
+    if (record) await removeDownload(record);
+  }
+}
+
+/** The entry ids and storage-object folders that the records name, or null when any entry cannot be read. */
+function recordedFolders(texts: readonly string[], storage: string): Map<string, Set<string>> | null {
+  const named = new Map<string, Set<string>>();
+  for (const { record } of decodeStored(texts)) {
+    if (!record || record.id === null) return null;
+    const folders = named.get(record.id) ?? new Set<string>();
+    for (const path of record.audios ?? []) {
+      const folder = path.slice(0, path.lastIndexOf('/'));
+      if (isInsideDirectory(folder, storage)) folders.add(folder);
+    }
+    named.set(record.id, folders);
+  }
+  return named;
+}
+
+/** The names a track file of ours can have: `<index>.mp3`, and `<index>.mp3.part` while it downloads. */
+const TRACK_FILE = /^(0|[1-9][0-9]*)\.mp3(\.part)?$/;
+
+/**
+ * Whether `folder` has the layout of one track folder of ours (only track
+ * files in it); the storage folder may be shared with others, whose folders
+ * are never touched. Its `.part` files are removed on the way.
+ */
+async function tidyTrackFolder(folder: string): Promise<boolean> {
+  const fs = files();
+  const names = await fs.list(folder);
+  for (const name of names) {
+    if (!TRACK_FILE.test(name) || (await fs.kindAt(`${folder}/${name}`)) !== 'file') return false;
+  }
+  for (const name of names) {
+    if (name.endsWith(PARTIAL_SUFFIX)) await fs.deleteFile(`${folder}/${name}`).catch(printError);
+  }
+  return true;
+}
+
+/**
+ * What a crash can leave in the storage folder: `<index>.mp3.part` files of
+ * downloads that never finished, and folders that no "downloads" record
+ * names. The `.part` files always go; folders go only when every stored entry
+ * could be read (an unreadable entry might name them), only strictly inside
+ * the storage folder, and only when they hold nothing but our own track
+ * layout. Each entry's folder is tidied in that entry's queue, so a download
+ * that starts meanwhile is never touched.
+ */
+export async function cleanUpDownloadLeftovers(): Promise<void> {
+  const fs = files();
+  const storage = await storageDirectoryOrNull();
+  if (storage === null) return;
+  for (const id of await fs.list(storage)) {
+    const entryFolder = `${storage}/${id}`;
+    if (!isSafeName(id) || !isInsideDirectory(entryFolder, storage)) continue;
+    await forEntry(id, async () => {
+      if ((await fs.kindAt(entryFolder)) !== 'folder') return;
+      const named = recordedFolders(storedTexts(await Preferences.getInstance()) ?? [], storage);
+      let ours = true;
+      for (const objectName of await fs.list(entryFolder)) {
+        const folder = `${entryFolder}/${objectName}`;
+        const isTrackFolder =
+          isSafeName(objectName) &&
+          isInsideDirectory(folder, storage) &&
+          (await fs.kindAt(folder)) === 'folder' &&
+          (await tidyTrackFolder(folder));
+        if (!isTrackFolder) {
+          ours = false;
+          continue;
+        }
+        if (named !== null && named.has(id) && !named.get(id)?.has(folder)) await fs.deleteDirectory(folder);
+      }
+      if (ours && named !== null && !named.has(id)) await fs.deleteDirectory(entryFolder);
+    }).catch(printError);
+  }
 }

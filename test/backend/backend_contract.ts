@@ -227,8 +227,9 @@ export function describeBackendContract(name: string, makeHarness: () => Promise
         });
         expect((updated?.lastShowedGreetingDateTime as Timestamp).toMillis()).toBe(shownAt.getTime());
 
-        await ref.set({ uid: user.uid, isAdmin: false, userName: 'Ann' });
-        expect((await ref.get()).data()).toEqual({ uid: user.uid, isAdmin: false, userName: 'Ann' });
+        const email = user.email ?? '';
+        await ref.set({ uid: user.uid, isAdmin: false, userName: 'Ann', email });
+        expect((await ref.get()).data()).toEqual({ uid: user.uid, isAdmin: false, userName: 'Ann', email });
       });
 
       it('update of a missing document fails with not-found and changes nothing', async () => {
@@ -366,15 +367,13 @@ export function describeBackendContract(name: string, makeHarness: () => Promise
       });
 
       it('an ordered query stream follows changes of the order field', async () => {
-        const user = await signUpWithDocument('ann');
-        const favorites = db().collection(`users/${user.uid}/favorites`);
-        await favorites.doc('g1').set({ audioGuideId: 'g1', rank: 2 });
-        await favorites.doc('g2').set({ audioGuideId: 'g2', rank: 1 });
-        await favorites.doc('g3').set({ audioGuideId: 'g3' });
+        await h.seed('audioGuide/g1', { title: 'One', order: 2 });
+        await h.seed('audioGuide/g2', { title: 'Two', order: 1 });
+        await h.seed('audioGuide/g3', { title: 'Three' });
         const rec = new Recorder<QuerySnapshot>();
-        const stop = favorites.orderBy('rank').onSnapshot(rec.next, rec.error);
+        const stop = db().collection('audioGuide').orderBy('order').onSnapshot(rec.next, rec.error);
         await rec.until(sameIds(['g2', 'g1']), 'g2 before g1');
-        await favorites.doc('g2').update({ rank: 3 });
+        await h.seed('audioGuide/g2', { title: 'Two', order: 3 });
         await rec.until(sameIds(['g1', 'g2']), 'g1 before g2');
         stop();
       });
@@ -512,6 +511,65 @@ export function describeBackendContract(name: string, makeHarness: () => Promise
         await expectCode(mine.update({ uid: 'someone-else' }), 'permission-denied');
         await expectCode(mine.set({ ...usersDocument(user.uid, 'a@example.com'), isAdmin: true }), 'permission-denied');
         expect((await mine.get()).get('isAdmin')).toBe(false);
+      });
+    });
+
+    describe('rules on every field', () => {
+      it.each<[string, WriteData]>([
+        ['isAdmin as the text "true"', { isAdmin: 'true' }],
+        ['isAdmin as the number 1', { isAdmin: 1 }],
+        ['isAdmin true', { isAdmin: true }],
+        ['an unknown field', { role: 'owner' }],
+        ['a number as userName', { userName: 7 }],
+        ['a userType of its own', { userType: 'admin' }],
+        ['a greeting index that is not whole', { lastShowedGreetingIndex: 1.5 }],
+        ['a greeting time as text', { lastShowedGreetingDateTime: '2026-01-01' }],
+        ['a foreign e-mail address', { email: 'someone.else@example.com' }],
+      ])('refuses a users document with %s, at creation and in a change', async (_what, change) => {
+        const user = await signUp('ann');
+        const mine = db().doc(`users/${user.uid}`);
+        const valid = usersDocument(user.uid, user.email ?? '');
+        await expectCode(mine.set({ ...valid, ...change }), 'permission-denied');
+        expect((await mine.get()).exists).toBe(false);
+        await mine.set(valid);
+        await expectCode(mine.update(change), 'permission-denied');
+        await expectCode(mine.set({ ...valid, ...change }), 'permission-denied');
+        expect((await mine.get()).data()).toEqual(valid);
+      });
+
+      it('keeps the administrator flag as created, whatever form a change gives it', async () => {
+        const user = await signUpWithDocument('ann');
+        const mine = db().doc(`users/${user.uid}`);
+        for (const isAdmin of ['true', 1, 0, null, 'false']) {
+          await expectCode(mine.update({ isAdmin }), 'permission-denied');
+        }
+        await mine.update({ isAdmin: false, userName: 'Ann' });
+        expect((await mine.get()).get('isAdmin')).toBe(false);
+      });
+
+      it('accepts a favourite that names its catalogue entry, and nothing more', async () => {
+        const user = await signUpWithDocument('ann');
+        const fav = db().doc(`users/${user.uid}/favorites/g1`);
+        await expectCode(fav.set({ audioGuideId: 'g1', note: 'mine' }), 'permission-denied');
+        await expectCode(fav.set({ audioGuideId: 1 }), 'permission-denied');
+        await expectCode(fav.set({}), 'permission-denied');
+        await fav.set({ audioGuideId: 'g1' });
+        await expectCode(fav.update({ extra: true }), 'permission-denied');
+        expect((await fav.get()).data()).toEqual({ audioGuideId: 'g1' });
+      });
+
+      it.each(['signed out', 'signed in'])('keeps a collection no rule names private (%s)', async (who) => {
+        await h.seed('drafts/d1', { title: 'Unpublished' });
+        await h.seed('audioGuide/g1', { title: 'Calm' });
+        if (who === 'signed in') await signUpWithDocument('ann');
+        await expectCode(db().doc('drafts/d1').get(), 'permission-denied');
+        await expectCode(db().collection('drafts').get(), 'permission-denied');
+        for (const name of ['audioGuide', 'tag', 'emotions', 'needs', 'distortions', 'greeting', 'faq']) {
+          await db().collection(name).get();
+        }
+        for (const path of ['howItsWorkAudioGuide/audioGuide', 'howItsWorkDeStress/deStress', 'howItsWorkChatbots/chatBots']) {
+          await db().doc(path).get();
+        }
       });
     });
 

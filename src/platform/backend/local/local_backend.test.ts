@@ -118,7 +118,7 @@ describe('local back end', () => {
       await reloaded.control.dispose();
 
       const blob = h.store.data.get(LOCAL_STORAGE_KEY) ?? '';
-      expect(blob).toMatch(/"passwordHash":"\$2[aby]\$04\$/);
+      expect(blob).toMatch(/"passwordHash":"sha256\$\$2[aby]\$04\$/);
       expect(blob).not.toContain('very-secret-words');
       expect(h.lines.join('\n')).not.toContain('very-secret-words');
     });
@@ -139,9 +139,8 @@ describe('local back end', () => {
       JSON.stringify({ version: 1, seedVersion: 1, documents: {}, accounts: [], actionCodes: [], session: null, ...over });
     it.each([
       ['not JSON', '{"version":1,'],
-      ['a value of an unknown kind', stored({ documents: { 'faq/q': { q: { t: 'x' } } } })],
-      ['an account without uid', stored({ accounts: [{ email: 'a@b.c' }] })],
       ['another format version', stored({ version: 99 })],
+      ['documents that are not a map', stored({ documents: [] })],
     ])('keeps a stored state with %s aside and starts from the seed', async (_what, blob) => {
       const store = new MemoryKeyValueStore();
       store.data.set(LOCAL_STORAGE_KEY, blob);
@@ -161,7 +160,14 @@ describe('local back end', () => {
       const store = new MemoryKeyValueStore();
       h = localHarness({ seed: catalogue(1, { g1: 'Calm', g2: 'Breathe' }) }, store);
       const user = await signUp(h);
-      await h.backend.db.doc(`users/${user.uid}`).set({ uid: user.uid, isAdmin: false, email: 'ann@example.com' });
+      await h.backend.db.doc(`users/${user.uid}`).set({
+        email: 'ann@example.com',
+        userName: '',
+        uid: user.uid,
+        userType: 'email',
+        token: '',
+        isAdmin: false,
+      });
       await h.backend.db.doc(`users/${user.uid}/favorites/g1`).set({ audioGuideId: 'g1' });
       await h.control().admin.doc('audioGuide/g2').delete();
       await h.dispose();

@@ -1,10 +1,17 @@
 import type { Clock } from '../../clock';
 import type { KeyValueStore } from '../../key_value_store';
 import type { BackendError, FieldValue, FilterOp, WriteData } from '../backend_port';
-import { invalidArgument, noDocumentToUpdate, permissionDenied, storageFailed, terminated } from './local_errors';
+import {
+  invalidArgument,
+  noDocumentToUpdate,
+  permissionDenied,
+  storageFailed,
+  terminated,
+  unavailable,
+} from './local_errors';
 import { FailurePlan, type LocalOperation } from './failure_plan';
-import { mayQueryCollection, mayReadDocument, mayWriteAt, mayWriteDocument } from './local_rules';
-import { decodeState, emptyState, encodeState, type LocalState } from './local_state';
+import { mayQueryCollection, mayReadDocument, mayWriteAt, mayWriteDocument, type AuthOfCaller } from './local_rules';
+import { cloneState, decodeState, emptyState, encodeState, type LocalState } from './local_state';
 import {
   compareTexts,
   compareValues,
@@ -102,34 +109,93 @@ function matches(fields: Fields, filter: QueryFilter): boolean {
   return Array.isArray(value) && (value as readonly string[]).some((item) => valuesEqual(item, filter.value));
 }
 
+/** The signed-in account of a state, as the access rules see it. */
+export function authOf(state: LocalState): AuthOfCaller | null {
+  const uid = state.session;
+  if (uid === null) return null;
+  return { uid, email: state.accounts.get(uid)?.email ?? null };
+}
+
 function resultKey(docs: readonly FoundDocument[]): string {
   return JSON.stringify(docs.map((d) => [d.id, fieldsKey(d.fields)]));
 }
 
+/** The largest document the hosted database stores: 1 MiB. */
+export const MAX_DOCUMENT_BYTES = 1_048_576;
+
+function utf8Length(text: string): number {
+  let bytes = 0;
+  for (const ch of text) {
+    const code = ch.codePointAt(0) ?? 0;
+    bytes += code < 0x80 ? 1 : code < 0x800 ? 2 : code < 0x10000 ? 3 : 4;
+  }
+  return bytes;
+}
+
+function valueSize(value: FieldValue): number {
+  if (typeof value === 'string') return utf8Length(value) + 1;
+  if (typeof value === 'boolean' || value === null) return 1;
+  if (Array.isArray(value)) return (value as readonly FieldValue[]).reduce<number>((sum, item) => sum + valueSize(item), 0);
+  return 8;
+}
+
+/** The stored size of a document as the hosted database counts it: its name, its fields and 32 bytes. */
+export function documentSize(path: string, fields: Fields): number {
+  let size = 16 + 32;
+  for (const segment of path.split('/')) size += utf8Length(segment) + 1;
+  for (const [field, value] of fields) size += utf8Length(field) + 1 + valueSize(value);
+  return size;
+}
+
+function checkDocumentSize(path: string, fields: Fields): void {
+  const size = documentSize(path, fields);
+  if (size > MAX_DOCUMENT_BYTES) {
+    throw invalidArgument(
+      `Document "${path}" cannot be written because its size (${size} bytes) exceeds the maximum allowed size of ${MAX_DOCUMENT_BYTES} bytes.`,
+    );
+  }
+}
+
+/** What a change sees while it runs: the copy it may change, and a way to say that nothing changed. */
+export interface Change {
+  readonly draft: LocalState;
+  /** Nothing was changed: nothing is written. */
+  unchanged(): void;
+}
+
 /**
  * The embedded database and the state behind the identity service: kept in
- * memory, written through to the device after every change (one write at a
- * time, the latest state each time), so an acknowledged write survives a
- * reload.
+ * memory and on the device. Every change runs on a copy of the state, one
+ * change at a time, and takes effect (in memory) only once the copy is stored
+ * on the device: a change either happens entirely or not at all. Until the
+ * stored state has been read, nothing is written, so kept data is never
+ * replaced by a state that was not read from it.
  */
 export class LocalEngine {
   readonly failures = new FailurePlan();
   readonly clock: Clock;
   readonly log: (line: string) => void;
   private readonly store: KeyValueStore;
+  private readonly seed: LocalSeed | undefined;
   private _state: LocalState = emptyState();
+  /** Whether the stored state has been read (or found absent) and may be written over. */
+  private readable = false;
   private readonly loaded: Promise<void>;
+  private retrying: Promise<void> | null = null;
   private closed = false;
   private listeners = new Set<Listener>();
   private flushScheduled = false;
-  private writing: Promise<void> = Promise.resolve();
-  private queuedWrite: Promise<void> | null = null;
+  private changes: Promise<unknown> = Promise.resolve();
+  private readonly reloadListeners = new Set<() => void>();
 
   constructor(options: EngineOptions) {
     this.store = options.store;
     this.clock = options.clock;
     this.log = options.log;
-    this.loaded = this.load(options.seed);
+    this.seed = options.seed;
+    // Until the stored state is read, the seeded content can be read (nothing can be written).
+    if (this.seed) this.applySeed(this._state, this.seed);
+    this.loaded = this.load();
   }
 
   get state(): LocalState {
@@ -141,10 +207,15 @@ export class LocalEngine {
     return this._state.session;
   }
 
-  /** Resolves once the stored state is loaded; fails once the back end is closed. */
+  /** Resolves once the first attempt to read the stored state is over; fails once the back end is closed. */
   async ready(plugin: BackendError['plugin'] = 'cloud_firestore'): Promise<void> {
     await this.loaded;
     if (this.closed) throw terminated(plugin);
+  }
+
+  /** Called after the stored state was read on a later attempt (the kept sign-in may have come back). */
+  onReload(listener: () => void): void {
+    this.reloadListeners.add(listener);
   }
 
   close(): void {
@@ -162,14 +233,20 @@ export class LocalEngine {
 
   // ---- loading and storing ------------------------------------------------
 
-  private async load(seed: LocalSeed | undefined): Promise<void> {
+  private async load(): Promise<void> {
+    await this.readStored();
+  }
+
+  /** Reads the stored state; true when it could be read (or there was none). */
+  private async readStored(): Promise<boolean> {
     let text: string | undefined;
-    let readFailed = false;
     try {
       text = (await this.store.readAll(LOCAL_STORAGE_KEY)).get(LOCAL_STORAGE_KEY);
     } catch (error) {
-      readFailed = true;
-      this.log(`Local back end: the stored data could not be read (${String(error)}); starting afresh.`);
+      this.log(
+        `Local back end: the stored data could not be read (${String(error)}); nothing is written until it can be read.`,
+      );
+      return false;
     }
     let dirty = false;
     const decoded = text === undefined ? null : decodeState(text);
@@ -179,36 +256,60 @@ export class LocalEngine {
         await this.store.write(aside, text);
         this.log(`Local back end: the stored data was unreadable; it is kept under "${aside}" and the app starts afresh.`);
       } catch (error) {
-        this.log(`Local back end: the stored data was unreadable and could not be kept aside (${String(error)}); starting afresh.`);
+        // Starting afresh would overwrite the only copy.
+        this.log(
+          `Local back end: the stored data was unreadable and could not be kept aside (${String(error)}); nothing is written until it can be.`,
+        );
+        return false;
       }
       dirty = true;
     }
-    this._state = decoded ?? emptyState();
-    if (seed && (this._state.seedVersion === null || this._state.seedVersion < seed.version)) {
-      this.applySeed(seed);
+    for (const problem of decoded?.problems ?? []) {
+      this.log(`Local back end: ${problem}; it is kept aside unchanged.`);
+    }
+    const state = decoded?.state ?? emptyState();
+    if (this.seed && (state.seedVersion === null || state.seedVersion < this.seed.version)) {
+      this.applySeed(state, this.seed);
       dirty = true;
     }
-    const session = this._state.session;
+    const session = state.session;
     if (session !== null) {
-      const account = this._state.accounts.get(session);
+      const account = state.accounts.get(session);
       if (!account || account.disabled) {
-        this._state.session = null;
+        state.session = null;
         dirty = true;
       }
     }
-    // After a failed read the device may still hold good data: it is only overwritten by a later change.
-    if (dirty && !readFailed) {
+    this._state = state;
+    this.readable = true;
+    if (dirty) {
       try {
-        await this.writeNow();
+        await this.store.write(LOCAL_STORAGE_KEY, encodeState(state));
       } catch (error) {
         this.log(`Local back end: the fresh state could not be stored (${String(error)}).`);
       }
     }
+    return true;
+  }
+
+  /** Reads the stored state again when the earlier attempts failed; fails with "unavailable" when it still cannot. */
+  async requireReadable(plugin: BackendError['plugin']): Promise<void> {
+    if (this.readable) return;
+    if (!this.retrying) {
+      this.retrying = this.readStored().then((read) => {
+        this.retrying = null;
+        if (!read) return;
+        this.changed();
+        for (const listener of this.reloadListeners) listener();
+      });
+    }
+    await this.retrying;
+    if (!this.readable) throw unavailable(plugin);
   }
 
   /** Replaces every content collection with the seed; users and their favourites stay. */
-  private applySeed(seed: LocalSeed): void {
-    const documents = this._state.documents;
+  private applySeed(state: LocalState, seed: LocalSeed): void {
+    const documents = state.documents;
     for (const path of [...documents.keys()]) {
       if (!path.startsWith('users/')) documents.delete(path);
     }
@@ -224,92 +325,99 @@ export class LocalEngine {
         documents.set(path, toStoredFields(data));
       }
     }
-    this._state.seedVersion = seed.version;
-  }
-
-  private writeNow(): Promise<void> {
-    return this.store.write(LOCAL_STORAGE_KEY, encodeState(this._state));
+    state.seedVersion = seed.version;
   }
 
   /**
-   * Stores the present state. Writes run one after another; callers that come
-   * while a write waits to start share it, and it stores the state as it is
-   * when it starts, so every change made before the call is in it.
+   * Runs one change: after every earlier change, on a copy of the present
+   * state. The copy is stored on the device and only then becomes the state;
+   * when the change throws or the device refuses, nothing changes.
    */
-  async persist(plugin: BackendError['plugin']): Promise<void> {
-    let pending = this.queuedWrite;
-    if (!pending) {
-      const run = this.writing.then(() => {
-        this.queuedWrite = null;
-        return this.writeNow();
-      });
-      pending = run;
-      this.queuedWrite = run;
-      this.writing = run.catch((error: unknown) => {
+  change<T>(plugin: BackendError['plugin'], run: (change: Change) => T | Promise<T>): Promise<T> {
+    const result = this.changes.then(async () => {
+      await this.ready(plugin);
+      await this.requireReadable(plugin);
+      const draft = cloneState(this._state);
+      let write = true;
+      const value = await run({ draft, unchanged: () => (write = false) });
+      if (!write) return value;
+      try {
+        await this.store.write(LOCAL_STORAGE_KEY, encodeState(draft));
+      } catch (error) {
         this.log(`Local back end: a change could not be stored on the device (${String(error)}).`);
-      });
-    }
-    try {
-      await pending;
-    } catch (error) {
-      throw storageFailed(plugin, error);
-    }
+        throw storageFailed(plugin, error);
+      }
+      if (this.closed) throw terminated(plugin);
+      this._state = draft;
+      this.changed();
+      return value;
+    });
+    this.changes = result.catch(() => undefined);
+    return result;
   }
 
   /** Waits until every change so far is stored. */
   async flushWrites(): Promise<void> {
     await this.loaded;
-    await this.writing;
+    await this.changes;
+  }
+
+  /** A read of the users' data needs the stored state; content can be read from the seed meanwhile. */
+  private async readableFor(path: string): Promise<void> {
+    await this.ready();
+    try {
+      await this.requireReadable('cloud_firestore');
+    } catch (error) {
+      if (path === 'users' || path.startsWith('users/')) throw error;
+    }
   }
 
   // ---- documents ----------------------------------------------------------
 
   async getDocument(path: string, actor: Actor): Promise<Fields | null> {
-    await this.ready();
+    await this.readableFor(path);
     this.checkFailure('get', actor, path);
     if (actor === 'client' && !mayReadDocument(path, this.authUid())) throw permissionDenied();
     return this._state.documents.get(path) ?? null;
   }
 
   async setDocument(path: string, data: WriteData, actor: Actor): Promise<void> {
-    await this.ready();
-    this.checkFailure('set', actor, path);
     const fields = toStoredFields(data);
-    if (actor === 'client') {
-      const before = this._state.documents.get(path) ?? null;
-      const kind = before ? 'update' : 'create';
-      if (!mayWriteDocument(path, this.authUid(), kind, before, fields)) throw permissionDenied();
-    }
-    this._state.documents.set(path, fields);
-    await this.commit();
+    await this.change('cloud_firestore', ({ draft }) => {
+      this.checkFailure('set', actor, path);
+      checkDocumentSize(path, fields);
+      if (actor === 'client') {
+        const before = draft.documents.get(path) ?? null;
+        const kind = before ? 'update' : 'create';
+        if (!mayWriteDocument(path, authOf(draft), kind, before, fields)) throw permissionDenied();
+      }
+      draft.documents.set(path, fields);
+    });
   }
 
   async updateDocument(path: string, data: WriteData, actor: Actor): Promise<void> {
-    await this.ready();
-    this.checkFailure('update', actor, path);
     const changes = toStoredFields(data);
-    const before = this._state.documents.get(path);
-    const after = new Map(before ?? []);
-    for (const [field, value] of changes) after.set(field, value);
-    // A missing document is "not found" only for a caller who may write there at all.
-    if (actor === 'client' && !mayWriteAt(path, this.authUid())) throw permissionDenied();
-    if (!before) throw noDocumentToUpdate(path);
-    if (actor === 'client' && !mayWriteDocument(path, this.authUid(), 'update', before, after)) throw permissionDenied();
-    this._state.documents.set(path, after);
-    await this.commit();
+    await this.change('cloud_firestore', ({ draft }) => {
+      this.checkFailure('update', actor, path);
+      const before = draft.documents.get(path);
+      const after = new Map(before ?? []);
+      for (const [field, value] of changes) after.set(field, value);
+      const auth = authOf(draft);
+      // A missing document is "not found" only for a caller who may write there at all.
+      if (actor === 'client' && !mayWriteAt(path, auth)) throw permissionDenied();
+      if (!before) throw noDocumentToUpdate(path);
+      checkDocumentSize(path, after);
+      if (actor === 'client' && !mayWriteDocument(path, auth, 'update', before, after)) throw permissionDenied();
+      draft.documents.set(path, after);
+    });
   }
 
   async deleteDocument(path: string, actor: Actor): Promise<void> {
-    await this.ready();
-    this.checkFailure('delete', actor, path);
-    if (actor === 'client' && !mayWriteDocument(path, this.authUid(), 'delete', null, null)) throw permissionDenied();
-    if (!this._state.documents.delete(path)) return;
-    await this.commit();
-  }
-
-  private async commit(): Promise<void> {
-    this.changed();
-    await this.persist('cloud_firestore');
+    await this.change('cloud_firestore', ({ draft, unchanged }) => {
+      this.checkFailure('delete', actor, path);
+      if (actor === 'client' && !mayWriteDocument(path, authOf(draft), 'delete', null, null)) throw permissionDenied();
+      if (!draft.documents.delete(path)) unchanged();
+    });
   }
 
   // ---- queries ------------------------------------------------------------
@@ -334,7 +442,7 @@ export class LocalEngine {
   }
 
   async runQuery(spec: QuerySpec, actor: Actor): Promise<FoundDocument[]> {
-    await this.ready();
+    await this.readableFor(spec.collectionPath);
     this.checkFailure('query', actor, spec.collectionPath);
     if (actor === 'client' && !mayQueryCollection(spec.collectionPath, this.authUid())) throw permissionDenied();
     return this.evaluate(spec);

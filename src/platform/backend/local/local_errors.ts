@@ -22,6 +22,8 @@ const AUTH_MESSAGES = {
   'expired-action-code': 'The action code has expired.',
   'user-token-expired': "The user's credential is no longer valid. The user must sign in again.",
   'internal-error': 'An internal AuthError has occurred.',
+  'too-many-requests':
+    'Access to this account has been temporarily disabled due to many failed login attempts. You can immediately restore it by resetting your password or you can try again later.',
 } as const;
 
 export type AuthErrorCode = keyof typeof AUTH_MESSAGES;
@@ -55,6 +57,15 @@ export function storageFailed(plugin: BackendError['plugin'], cause: unknown): B
   return new BackendError(
     plugin === 'firebase_auth' ? 'auth/internal-error' : 'unavailable',
     `The change could not be stored on the device: ${detail}`,
+    plugin,
+  );
+}
+
+/** The stored data could not be read yet: nothing is written until it can be. */
+export function unavailable(plugin: BackendError['plugin']): BackendError {
+  return new BackendError(
+    plugin === 'firebase_auth' ? 'auth/internal-error' : 'unavailable',
+    'The data kept on this device cannot be read right now; nothing was changed. Try again.',
     plugin,
   );
 }

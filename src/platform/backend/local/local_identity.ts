@@ -1,4 +1,3 @@
-import { compare, hash } from 'bcryptjs';
 import {
   isBackendError,
   type AdditionalUserInfo,
@@ -11,7 +10,8 @@ import {
 import { formatActionLink } from './action_link_format';
 import { authError } from './local_errors';
 import type { LocalEngine } from './local_engine';
-import type { AccountRecord, ActionCodeRecord, ActionKind, ProviderId } from './local_state';
+import type { AccountRecord, ActionCodeRecord, ActionKind, LocalState, ProviderId } from './local_state';
+import { checkPasswordHash, hashPassword } from './password_hash';
 import { randomId } from './random_ids';
 
 /** A Google or Apple identity that the test providers vouch for. */
@@ -40,6 +40,44 @@ export const RECENT_LOGIN_MS = 5 * 60 * 1000;
 const VERIFY_CODE_MS = 3 * 24 * 60 * 60 * 1000;
 const RESET_CODE_MS = 60 * 60 * 1000;
 const MIN_PASSWORD_LENGTH = 6;
+/** Wrong passwords in a row for one account before it is refused for a while. */
+export const MAX_WRONG_PASSWORDS = 5;
+/** How long an account is refused after a run of wrong passwords. */
+export const SIGN_IN_COOL_DOWN_MS = 5 * 60 * 1000;
+
+function accountByEmail(state: LocalState, address: string): AccountRecord | undefined {
+  for (const account of state.accounts.values()) {
+    if (account.email === address) return account;
+  }
+  return undefined;
+}
+
+function accountByProvider(state: LocalState, providerId: ProviderId, sub: string): AccountRecord | undefined {
+  for (const account of state.accounts.values()) {
+    if (account.providers.some((p) => p.providerId === providerId && p.sub === sub)) return account;
+  }
+  return undefined;
+}
+
+function newUid(state: LocalState): string {
+  let uid = randomId(28);
+  while (state.accounts.has(uid)) uid = randomId(28);
+  return uid;
+}
+
+/** A new password makes every reset code still out for the account useless. */
+function revokeResetCodes(state: LocalState, uid: string): void {
+  for (const [code, record] of state.actionCodes) {
+    if (record.uid === uid && record.kind === 'resetPassword') state.actionCodes.delete(code);
+  }
+}
+
+interface Throttle {
+  /** Wrong passwords in a row. */
+  failures: number;
+  /** Until when every attempt is refused (ms; 0 when not). */
+  lockedUntil: number;
+}
 
 function normalizeEmail(email: string): string {
   return email.toLowerCase();
@@ -81,11 +119,16 @@ export class LocalIdentity implements IdentityService {
   private readonly minted = new Map<string, MintedCredential>();
   private notifyScheduled = false;
   private started: Promise<void> | null = null;
+  /** Wrong-password runs per account, for this run of the app. */
+  private readonly throttles = new Map<string, Throttle>();
 
   constructor(
     private readonly engine: LocalEngine,
     private readonly options: LocalIdentityOptions,
-  ) {}
+  ) {
+    // A stored state read on a later attempt may bring back the kept sign-in.
+    engine.onReload(() => this.sessionChanged());
+  }
 
   /** Runs once the state is loaded (`before` may apply a startup link); then the kept sign-in is restored. */
   start(before: () => Promise<void>): Promise<void> {
@@ -127,46 +170,81 @@ export class LocalIdentity implements IdentityService {
     if (password === '') throw authError('missing-password');
     if (!isValidEmail(email)) throw authError('invalid-email');
     const address = normalizeEmail(email);
-    if (this.accountByEmail(address)) throw authError('email-already-in-use');
+    if (accountByEmail(this.engine.state, address)) throw authError('email-already-in-use');
     if (isWeakPassword(password)) throw authError('weak-password');
-    const passwordHash = await hash(password, this.options.bcryptCost);
-    // Another sign-up may have taken the address while the hash was made.
-    if (this.accountByEmail(address)) throw authError('email-already-in-use');
-    const now = this.now();
-    const account: AccountRecord = {
-      uid: this.newUid(),
-      email: address,
-      emailVerified: false,
-      passwordHash,
-      providers: [],
-      disabled: false,
-      createdAt: now,
-      lastSignInAt: now,
-    };
-    this.engine.state.accounts.set(account.uid, account);
-    await this.signInAs(account);
+    const passwordHash = await hashPassword(password, this.options.bcryptCost);
+    const account = await this.engine.change('firebase_auth', ({ draft }) => {
+      // Another sign-up may have taken the address while the hash was made.
+      if (accountByEmail(draft, address)) throw authError('email-already-in-use');
+      const now = this.now();
+      const created: AccountRecord = {
+        uid: newUid(draft),
+        email: address,
+        emailVerified: false,
+        passwordHash,
+        providers: [],
+        disabled: false,
+        createdAt: now,
+        lastSignInAt: now,
+      };
+      draft.accounts.set(created.uid, created);
+      draft.session = created.uid;
+      return created;
+    });
+    this.sessionChanged();
     return { user: userOf(account), additionalUserInfo: { isNewUser: true, providerId: 'password', profile: {} } };
   }
 
   async signInWithEmailAndPassword(email: string, password: string): Promise<UserCredential> {
     await this.begin('signIn');
-    const account = await this.checkPassword(email, password);
-    account.lastSignInAt = this.now();
-    await this.signInAs(account);
+    const account = await this.signInWithPassword(email, password);
     return { user: userOf(account), additionalUserInfo: { isNewUser: false, providerId: 'password', profile: {} } };
   }
 
-  /** The account that this e-mail and password prove, or the service's error. */
-  private async checkPassword(email: string, password: string): Promise<AccountRecord> {
+  /** Proves the password, then signs the account in (renewing a hash made the old way). */
+  private async signInWithPassword(email: string, password: string): Promise<AccountRecord> {
+    const { account, renewedHash } = await this.checkPassword(email, password);
+    const signedIn = await this.engine.change('firebase_auth', ({ draft }) => {
+      const current = this.sameAccount(draft, account);
+      // The password was changed while this one was checked.
+      if (current.passwordHash !== account.passwordHash) throw authError('wrong-password');
+      current.lastSignInAt = this.now();
+      if (renewedHash !== null) current.passwordHash = renewedHash;
+      draft.session = current.uid;
+      return current;
+    });
+    this.sessionChanged();
+    return signedIn;
+  }
+
+  /**
+   * The account that this e-mail and password prove, or the service's error.
+   * A run of wrong passwords for one account makes it refuse every attempt
+   * until a cool-down has passed.
+   */
+  private async checkPassword(
+    email: string,
+    password: string,
+  ): Promise<{ account: AccountRecord; renewedHash: string | null }> {
     if (!isValidEmail(email)) throw authError('invalid-email');
     if (password === '') throw authError('missing-password');
-    const account = this.accountByEmail(normalizeEmail(email));
+    const account = accountByEmail(this.engine.state, normalizeEmail(email));
     if (!account) throw authError('user-not-found');
     if (account.disabled) throw authError('user-disabled');
-    if (account.passwordHash === null || !(await compare(password, account.passwordHash))) {
-      throw authError('wrong-password');
+    const now = this.now();
+    const throttle = this.throttles.get(account.uid);
+    if (throttle && throttle.lockedUntil > now) throw authError('too-many-requests');
+    const checked = account.passwordHash === null ? null : await checkPasswordHash(password, account.passwordHash);
+    if (!checked?.ok) {
+      // After a cool-down the count starts again.
+      const failures = (throttle && throttle.lockedUntil === 0 ? throttle.failures : 0) + 1;
+      const locked = failures >= MAX_WRONG_PASSWORDS;
+      this.throttles.set(account.uid, { failures: locked ? 0 : failures, lockedUntil: locked ? now + SIGN_IN_COOL_DOWN_MS : 0 });
+      throw authError(locked ? 'too-many-requests' : 'wrong-password');
     }
-    return account;
+    this.throttles.delete(account.uid);
+    const renewedHash = checked.legacy ? await hashPassword(password, this.options.bcryptCost) : null;
+    return { account, renewedHash };
   }
 
   // ---- Google and Apple ---------------------------------------------------
@@ -204,56 +282,51 @@ export class LocalIdentity implements IdentityService {
     return { isNewUser, providerId: minted.providerId, profile: LocalIdentity.profileOf(minted) };
   }
 
-  private accountByProvider(providerId: ProviderId, sub: string): AccountRecord | undefined {
-    for (const account of this.engine.state.accounts.values()) {
-      if (account.providers.some((p) => p.providerId === providerId && p.sub === sub)) return account;
-    }
-    return undefined;
-  }
-
   async signInWithCredential(credential: AuthCredential): Promise<UserCredential> {
     await this.begin('signInWithCredential');
     if (credential.providerId === 'password') {
-      const account = await this.checkPassword(credential.email, credential.password);
-      account.lastSignInAt = this.now();
-      await this.signInAs(account);
+      const account = await this.signInWithPassword(credential.email, credential.password);
       return { user: userOf(account), additionalUserInfo: { isNewUser: false, providerId: 'password', profile: {} } };
     }
     const minted = this.credentialIdentity(credential);
     const link = { providerId: minted.providerId, sub: minted.identity.sub };
     const email = minted.identity.email === '' ? null : normalizeEmail(minted.identity.email);
-    let account = this.accountByProvider(link.providerId, link.sub);
-    let isNewUser = false;
-    if (!account && email !== null) {
-      // The provider vouches for the address, so an account with it takes the new identity.
-      const sameEmail = this.accountByEmail(email);
-      if (sameEmail) {
-        if (sameEmail.disabled) throw authError('user-disabled');
-        // An address nobody proved owning loses its password to the identity that proves it.
-        if (!sameEmail.emailVerified) sameEmail.passwordHash = null;
-        sameEmail.emailVerified = true;
-        sameEmail.providers.push(link);
-        account = sameEmail;
+    const { account, isNewUser } = await this.engine.change('firebase_auth', ({ draft }) => {
+      let found = accountByProvider(draft, link.providerId, link.sub);
+      let created = false;
+      if (!found && email !== null) {
+        // The provider vouches for the address, so an account with it takes the new identity.
+        const sameEmail = accountByEmail(draft, email);
+        if (sameEmail) {
+          if (sameEmail.disabled) throw authError('user-disabled');
+          // An address nobody proved owning loses its password to the identity that proves it.
+          if (!sameEmail.emailVerified) sameEmail.passwordHash = null;
+          sameEmail.emailVerified = true;
+          sameEmail.providers.push(link);
+          found = sameEmail;
+        }
       }
-    }
-    const now = this.now();
-    if (!account) {
-      account = {
-        uid: this.newUid(),
-        email,
-        emailVerified: true,
-        passwordHash: null,
-        providers: [link],
-        disabled: false,
-        createdAt: now,
-        lastSignInAt: now,
-      };
-      this.engine.state.accounts.set(account.uid, account);
-      isNewUser = true;
-    }
-    if (account.disabled) throw authError('user-disabled');
-    account.lastSignInAt = now;
-    await this.signInAs(account);
+      const now = this.now();
+      if (!found) {
+        found = {
+          uid: newUid(draft),
+          email,
+          emailVerified: true,
+          passwordHash: null,
+          providers: [link],
+          disabled: false,
+          createdAt: now,
+          lastSignInAt: now,
+        };
+        draft.accounts.set(found.uid, found);
+        created = true;
+      }
+      if (found.disabled) throw authError('user-disabled');
+      found.lastSignInAt = now;
+      draft.session = found.uid;
+      return { account: found, isNewUser: created };
+    });
+    this.sessionChanged();
     return { user: userOf(account), additionalUserInfo: this.additionalInfo(minted, isNewUser) };
   }
 
@@ -263,10 +336,11 @@ export class LocalIdentity implements IdentityService {
     await this.begin('reauthenticate');
     const account = this.liveAccount(user);
     let proven: AccountRecord | undefined;
+    let renewedHash: string | null = null;
     let info: AdditionalUserInfo;
     if (credential.providerId === 'password') {
       try {
-        proven = await this.checkPassword(credential.email, credential.password);
+        ({ account: proven, renewedHash } = await this.checkPassword(credential.email, credential.password));
       } catch (error) {
         // An unknown account can never be the signed-in one.
         if (isBackendError(error) && error.code === 'auth/user-not-found') {
@@ -277,14 +351,18 @@ export class LocalIdentity implements IdentityService {
       info = { isNewUser: false, providerId: 'password', profile: {} };
     } else {
       const minted = this.credentialIdentity(credential);
-      proven = this.accountByProvider(minted.providerId, minted.identity.sub);
+      proven = accountByProvider(this.engine.state, minted.providerId, minted.identity.sub);
       info = this.additionalInfo(minted, false);
     }
     if (!proven || proven.uid !== account.uid) throw authError('user-mismatch');
-    account.lastSignInAt = this.now();
-    await this.engine.persist('firebase_auth');
-    if (this.engine.state.session === account.uid) this.refreshCurrentUser();
-    return { user: userOf(account), additionalUserInfo: info };
+    const renewed = await this.engine.change('firebase_auth', ({ draft }) => {
+      const current = this.sameAccount(draft, account);
+      current.lastSignInAt = this.now();
+      if (renewedHash !== null) current.passwordHash = renewedHash;
+      return current;
+    });
+    if (this.engine.state.session === renewed.uid) this.refreshCurrentUser();
+    return { user: userOf(renewed), additionalUserInfo: info };
   }
 
   async updatePassword(user: AuthUser, newPassword: string): Promise<void> {
@@ -292,27 +370,37 @@ export class LocalIdentity implements IdentityService {
     const account = this.liveAccount(user);
     this.requireRecentLogin(account);
     if (isWeakPassword(newPassword)) throw authError('weak-password');
-    account.passwordHash = await hash(newPassword, this.options.bcryptCost);
-    await this.engine.persist('firebase_auth');
+    const passwordHash = await hashPassword(newPassword, this.options.bcryptCost);
+    await this.engine.change('firebase_auth', ({ draft }) => {
+      const current = this.sameAccount(draft, account);
+      current.passwordHash = passwordHash;
+      revokeResetCodes(draft, current.uid);
+    });
   }
 
   async deleteUser(user: AuthUser): Promise<void> {
     await this.begin('deleteUser');
     const account = this.liveAccount(user);
     this.requireRecentLogin(account);
-    const state = this.engine.state;
-    state.accounts.delete(account.uid);
-    for (const [code, record] of state.actionCodes) {
-      if (record.uid === account.uid) state.actionCodes.delete(code);
-    }
-    if (state.session === account.uid) this.setSession(null);
-    await this.engine.persist('firebase_auth');
+    const signedOut = await this.engine.change('firebase_auth', ({ draft }) => {
+      draft.accounts.delete(account.uid);
+      for (const [code, record] of draft.actionCodes) {
+        if (record.uid === account.uid) draft.actionCodes.delete(code);
+      }
+      if (draft.session !== account.uid) return false;
+      draft.session = null;
+      return true;
+    });
+    this.throttles.delete(account.uid);
+    if (signedOut) this.sessionChanged();
   }
 
   async signOut(): Promise<void> {
     await this.begin('signOut');
-    this.setSession(null);
-    await this.engine.persist('firebase_auth');
+    await this.engine.change('firebase_auth', ({ draft }) => {
+      draft.session = null;
+    });
+    this.sessionChanged();
   }
 
   // ---- mails and their codes ----------------------------------------------
@@ -321,7 +409,7 @@ export class LocalIdentity implements IdentityService {
     await this.begin('sendPasswordResetEmail');
     if (email === '') throw authError('missing-email');
     if (!isValidEmail(email)) throw authError('invalid-email');
-    const account = this.accountByEmail(normalizeEmail(email));
+    const account = accountByEmail(this.engine.state, normalizeEmail(email));
     if (!account || account.email === null) throw authError('user-not-found');
     await this.mail(account, account.email, 'resetPassword', RESET_CODE_MS);
   }
@@ -341,8 +429,9 @@ export class LocalIdentity implements IdentityService {
       email: recipient,
       expiresAt: this.now() + validMs,
     };
-    this.engine.state.actionCodes.set(record.code, record);
-    await this.engine.persist('firebase_auth');
+    await this.engine.change('firebase_auth', ({ draft }) => {
+      draft.actionCodes.set(record.code, record);
+    });
     const link = formatActionLink(this.options.linkOrigin, kind, record.code);
     this.outbox.push({ recipient, kind, code: record.code, link });
     const what = kind === 'verifyEmail' ? 'verify the e-mail address' : 'reset the password';
@@ -350,23 +439,34 @@ export class LocalIdentity implements IdentityService {
   }
 
   /** The code's record when it is one of this kind, still valid and its account still has the address. */
-  private takeCode(code: string, kind: ActionKind): { record: ActionCodeRecord; account: AccountRecord } {
-    const state = this.engine.state;
+  private findCode(
+    state: LocalState,
+    code: string,
+    kind: ActionKind,
+  ): { record: ActionCodeRecord; account: AccountRecord } | 'expired' {
     const record = state.actionCodes.get(code);
     if (!record || record.kind !== kind) throw authError('invalid-action-code');
-    if (record.expiresAt <= this.now()) {
-      state.actionCodes.delete(code);
-      throw authError('expired-action-code');
-    }
+    if (record.expiresAt <= this.now()) return 'expired';
     const account = state.accounts.get(record.uid);
     if (!account || account.email !== record.email) throw authError('invalid-action-code');
     return { record, account };
   }
 
+  /** Like `findCode`, inside a change: an expired code is removed (and that removal kept) before it is refused. */
+  private async takeCode(code: string, kind: ActionKind): Promise<ActionCodeRecord> {
+    const found = this.findCode(this.engine.state, code, kind);
+    if (found !== 'expired') return found.record;
+    await this.engine.change('firebase_auth', ({ draft }) => {
+      draft.actionCodes.delete(code);
+    });
+    throw authError('expired-action-code');
+  }
+
   /** The address a reset code was sent to, while the code is valid. */
   resetCodeEmail(code: string): string | null {
     try {
-      return this.takeCode(code, 'resetPassword').record.email;
+      const found = this.findCode(this.engine.state, code, 'resetPassword');
+      return found === 'expired' ? null : found.record.email;
     } catch {
       return null;
     }
@@ -375,32 +475,44 @@ export class LocalIdentity implements IdentityService {
   /** Marks the address of a verification code as verified; the signed-in user sees it after the next sign-in. */
   async applyActionCode(code: string): Promise<void> {
     await this.engine.ready('firebase_auth');
-    const { account } = this.takeCode(code, 'verifyEmail');
-    account.emailVerified = true;
-    this.engine.state.actionCodes.delete(code);
-    await this.engine.persist('firebase_auth');
+    await this.takeCode(code, 'verifyEmail');
+    await this.engine.change('firebase_auth', ({ draft }) => {
+      const found = this.findCode(draft, code, 'verifyEmail');
+      if (found === 'expired') throw authError('expired-action-code');
+      found.account.emailVerified = true;
+      draft.actionCodes.delete(code);
+    });
   }
 
-  /** Sets a new password with a reset code; receiving the mail also proves the address. */
+  /**
+   * Sets a new password with a reset code; receiving the mail also proves the
+   * address. Every reset code of the account is used up with it.
+   */
   async confirmPasswordReset(code: string, newPassword: string): Promise<void> {
     await this.engine.ready('firebase_auth');
-    const { account } = this.takeCode(code, 'resetPassword');
+    await this.takeCode(code, 'resetPassword');
     if (isWeakPassword(newPassword)) throw authError('weak-password');
-    const passwordHash = await hash(newPassword, this.options.bcryptCost);
-    this.takeCode(code, 'resetPassword');
-    account.passwordHash = passwordHash;
-    account.emailVerified = true;
-    this.engine.state.actionCodes.delete(code);
-    await this.engine.persist('firebase_auth');
+    const passwordHash = await hashPassword(newPassword, this.options.bcryptCost);
+    const uid = await this.engine.change('firebase_auth', ({ draft }) => {
+      // The code may have been used or revoked while the hash was made.
+      const found = this.findCode(draft, code, 'resetPassword');
+      if (found === 'expired') throw authError('expired-action-code');
+      found.account.passwordHash = passwordHash;
+      found.account.emailVerified = true;
+      revokeResetCodes(draft, found.account.uid);
+      return found.account.uid;
+    });
+    this.throttles.delete(uid);
   }
 
   /** A disabled account cannot sign in; an account signed in already stays so until it signs out. */
   async setDisabled(email: string, disabled: boolean): Promise<void> {
     await this.engine.ready('firebase_auth');
-    const account = this.accountByEmail(normalizeEmail(email));
-    if (!account) throw authError('user-not-found');
-    account.disabled = disabled;
-    await this.engine.persist('firebase_auth');
+    await this.engine.change('firebase_auth', ({ draft }) => {
+      const account = accountByEmail(draft, normalizeEmail(email));
+      if (!account) throw authError('user-not-found');
+      account.disabled = disabled;
+    });
   }
 
   // ---- helpers ------------------------------------------------------------
@@ -409,6 +521,8 @@ export class LocalIdentity implements IdentityService {
   private async begin(operation: Parameters<LocalEngine['checkFailure']>[0]): Promise<void> {
     await this.ready();
     await this.engine.ready('firebase_auth');
+    // Accounts that cannot be read cannot be looked up: "unavailable", never "not found".
+    await this.engine.requireReadable('firebase_auth');
     this.engine.checkFailure(operation, 'client');
   }
 
@@ -416,17 +530,12 @@ export class LocalIdentity implements IdentityService {
     return this.engine.clock.now().getTime();
   }
 
-  private newUid(): string {
-    let uid = randomId(28);
-    while (this.engine.state.accounts.has(uid)) uid = randomId(28);
-    return uid;
-  }
-
-  private accountByEmail(address: string): AccountRecord | undefined {
-    for (const account of this.engine.state.accounts.values()) {
-      if (account.email === address) return account;
-    }
-    return undefined;
+  /** The account of a change's copy that `account` was read as; gone meanwhile is the service's error. */
+  private sameAccount(draft: LocalState, account: AccountRecord): AccountRecord {
+    const current = draft.accounts.get(account.uid);
+    if (!current) throw authError('user-not-found');
+    if (current.disabled) throw authError('user-disabled');
+    return current;
   }
 
   /** The account behind a user object; a deleted one's credential is no longer valid. */
@@ -441,13 +550,8 @@ export class LocalIdentity implements IdentityService {
     if (this.now() - account.lastSignInAt > RECENT_LOGIN_MS) throw authError('requires-recent-login');
   }
 
-  private async signInAs(account: AccountRecord): Promise<void> {
-    this.setSession(account.uid);
-    await this.engine.persist('firebase_auth');
-  }
-
-  private setSession(uid: string | null): void {
-    this.engine.state.session = uid;
+  /** Who is signed in changed (and is stored): the user, live results and listeners follow. */
+  private sessionChanged(): void {
     this.refreshCurrentUser();
     // Live database results are re-checked against the new account.
     this.engine.changed();

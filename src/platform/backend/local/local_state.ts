@@ -33,6 +33,14 @@ export interface ActionCodeRecord {
   expiresAt: number;
 }
 
+/** A stored part that could not be read: kept as it was written, so nothing is destroyed. */
+export interface SetAsideRecord {
+  /** What it was: "documents/<path>", "accounts" or "actionCodes". */
+  readonly where: string;
+  /** Its stored JSON text. */
+  readonly raw: string;
+}
+
 /** Everything the embedded back end keeps on the device. */
 export interface LocalState {
   seedVersion: number | null;
@@ -41,12 +49,40 @@ export interface LocalState {
   actionCodes: Map<string, ActionCodeRecord>;
   /** The signed-in account, kept across runs. */
   session: string | null;
+  /** Parts of the stored state that could not be read, written back unchanged with every save. */
+  setAside: SetAsideRecord[];
 }
 
 export const STATE_FORMAT_VERSION = 1;
 
 export function emptyState(): LocalState {
-  return { seedVersion: null, documents: new Map(), accounts: new Map(), actionCodes: new Map(), session: null };
+  return {
+    seedVersion: null,
+    documents: new Map(),
+    accounts: new Map(),
+    actionCodes: new Map(),
+    session: null,
+    setAside: [],
+  };
+}
+
+/**
+ * A copy that an operation may change freely: documents are replaced whole
+ * (never changed in place), so they are shared; accounts and codes are copied.
+ */
+export function cloneState(state: LocalState): LocalState {
+  const accounts = new Map<string, AccountRecord>();
+  for (const [uid, account] of state.accounts) accounts.set(uid, { ...account, providers: [...account.providers] });
+  const actionCodes = new Map<string, ActionCodeRecord>();
+  for (const [code, record] of state.actionCodes) actionCodes.set(code, { ...record });
+  return {
+    seedVersion: state.seedVersion,
+    documents: new Map(state.documents),
+    accounts,
+    actionCodes,
+    session: state.session,
+    setAside: [...state.setAside],
+  };
 }
 
 export function encodeState(state: LocalState): string {
@@ -63,6 +99,7 @@ export function encodeState(state: LocalState): string {
     accounts: [...state.accounts.values()],
     actionCodes: [...state.actionCodes.values()],
     session: state.session,
+    setAside: state.setAside,
   });
 }
 
@@ -115,8 +152,35 @@ function validDocumentPath(path: string): boolean {
   return parts.length % 2 === 0 && parts.every((part) => part !== '' && !isReservedName(part));
 }
 
-/** The stored state, validated field by field; null when anything in it is not as written. */
-export function decodeState(text: string): LocalState | null {
+function decodeFields(encoded: unknown): Map<string, FieldValue> | null {
+  if (!isRecord(encoded)) return null;
+  const fields = new Map<string, FieldValue>();
+  for (const [field, stored] of Object.entries(encoded)) {
+    if (!isValidFieldName(field)) return null;
+    const value = decodeValue(stored);
+    if (value === undefined) return null;
+    fields.set(field, value);
+  }
+  return fields;
+}
+
+function decodeSetAside(value: unknown): SetAsideRecord | null {
+  if (!isRecord(value) || !isText(value.where) || !isText(value.raw)) return null;
+  return { where: value.where, raw: value.raw };
+}
+
+export interface DecodedState {
+  readonly state: LocalState;
+  /** One line for each part that could not be read and was set aside. */
+  readonly problems: readonly string[];
+}
+
+/**
+ * The stored state, validated field by field. A document, account or code
+ * that cannot be read is set aside on its own (its text kept) and the rest is
+ * used; null only when the text as a whole is not a stored state.
+ */
+export function decodeState(text: string): DecodedState | null {
   let raw: unknown;
   try {
     raw = JSON.parse(text);
@@ -124,34 +188,39 @@ export function decodeState(text: string): LocalState | null {
     return null;
   }
   if (!isRecord(raw) || raw.version !== STATE_FORMAT_VERSION) return null;
-  const { seedVersion, documents, accounts, actionCodes, session } = raw;
+  const { seedVersion, documents, accounts, actionCodes, session, setAside } = raw;
   if (seedVersion !== null && !isTime(seedVersion)) return null;
   if (session !== null && !isText(session)) return null;
   if (!isRecord(documents) || !Array.isArray(accounts) || !Array.isArray(actionCodes)) return null;
+  if (setAside !== undefined && !Array.isArray(setAside)) return null;
 
   const state = emptyState();
+  const problems: string[] = [];
+  const putAside = (where: string, value: unknown, what: string) => {
+    state.setAside.push({ where, raw: JSON.stringify(value) ?? 'null' });
+    problems.push(what);
+  };
   state.seedVersion = seedVersion;
   state.session = session;
+  for (const entry of (setAside ?? []) as unknown[]) {
+    const record = decodeSetAside(entry);
+    if (record) state.setAside.push(record);
+    else putAside('setAside', entry, 'an entry set aside earlier is not in its form');
+  }
   for (const [path, encoded] of Object.entries(documents)) {
-    if (!validDocumentPath(path) || !isRecord(encoded)) return null;
-    const fields = new Map<string, FieldValue>();
-    for (const [field, stored] of Object.entries(encoded)) {
-      if (!isValidFieldName(field)) return null;
-      const value = decodeValue(stored);
-      if (value === undefined) return null;
-      fields.set(field, value);
-    }
-    state.documents.set(path, fields);
+    const fields = validDocumentPath(path) ? decodeFields(encoded) : null;
+    if (fields) state.documents.set(path, fields);
+    else putAside(`documents/${path}`, encoded, `the document ${path} could not be read`);
   }
-  for (const entry of accounts) {
+  for (const entry of accounts as unknown[]) {
     const account = decodeAccount(entry);
-    if (!account || state.accounts.has(account.uid)) return null;
-    state.accounts.set(account.uid, account);
+    if (account && !state.accounts.has(account.uid)) state.accounts.set(account.uid, account);
+    else putAside('accounts', entry, `an account${account ? ` (${account.uid}, stored twice)` : ''} could not be read`);
   }
-  for (const entry of actionCodes) {
+  for (const entry of actionCodes as unknown[]) {
     const record = decodeActionCode(entry);
-    if (!record) return null;
-    state.actionCodes.set(record.code, record);
+    if (record) state.actionCodes.set(record.code, record);
+    else putAside('actionCodes', entry, 'a mailed code could not be read');
   }
-  return state;
+  return { state, problems };
 }
