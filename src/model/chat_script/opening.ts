@@ -39,4 +39,146 @@ export const openingOptions: OptionsItem = {
   ],
 };
 
-export const openingStretch = {} satisfies ScriptStretch;
+export const openingStretch = {
+  2: {
+    items: [
+      {
+        kind: 'options',
+        list: 'optionsList1',
+        scrollOnTap: false,
+        taps: [
+          { kind: 'toStep', step: 7 },
+          { kind: 'toStep', step: 3 },
+          { kind: 'toStep', step: 4 },
+        ],
+      },
+    ],
+    ending: { kind: 'wait', scrollAfterNextFrame: true },
+  },
+  3: {
+    items: [
+      {
+        kind: 'bot',
+        text: {
+          firstWords: 'Be assured that this chat is completely confidential; no one will see',
+          length: 367,
+          endsInBlank: true,
+          text: 'Be assured that this chat is completely confidential; no one will see your replies. My messages are fully automated, and our conversation is stored nowhere but on your device, and only until the chat has ended. Once you confirm that you want to end it, the dialogue is deleted for good, from your device as well, and it cannot be seen again by anyone, including you. ',
+        },
+      },
+    ],
+    ending: { kind: 'moveOn', step: 5 },
+  },
+  4: {
+    items: [
+      {
+        kind: 'bot',
+        text: {
+          firstWords: 'To end the session, simply navigate to any other screen in the',
+          length: 248,
+          endsInBlank: false,
+          text: 'To end the session, simply navigate to any other screen in the app using the menu at the bottom, and then confirm that you want to leave and reset the dialogue. Once the dialogue has ended, it is deleted for good and cannot be seen again by anyone.',
+        },
+      },
+    ],
+    ending: { kind: 'moveOn', step: 6 },
+  },
+  5: {
+    items: [
+      {
+        kind: 'options',
+        list: 'optionsList2',
+        taps: [
+          { kind: 'toStep', step: 7 },
+          { kind: 'toStep', step: 4 },
+        ],
+      },
+    ],
+    ending: { kind: 'wait' },
+  },
+  6: {
+    items: [
+      {
+        kind: 'options',
+        list: 'optionsList3',
+        taps: [
+          { kind: 'toStep', step: 7 },
+          { kind: 'toStep', step: 3 },
+        ],
+      },
+    ],
+    ending: { kind: 'wait' },
+  },
+  7: {
+    items: [
+      { kind: 'bot', text: 'How are you feeling now?' },
+    ],
+    ending: { kind: 'moveOn', step: 9 },
+  },
+  9: {
+    items: [
+      {
+        kind: 'options',
+        list: 'optionsList4',
+        taps: [
+          { kind: 'toStep', step: 10 },
+          { kind: 'toStep', step: 11 },
+          { kind: 'toStep', step: 12 },
+          { kind: 'toStep', step: 13 },
+        ],
+      },
+    ],
+    ending: { kind: 'wait' },
+  },
+  10: {
+    items: [
+      { kind: 'bot', text: 'Happy to hear that! Thank you for sharing your good vibes! To better understand our emotions and ourselves, it\u2019s helpful if we figure out exactly what we\u2019re feeling.' },
+      { kind: 'bot', text: 'Sometimes it\u2019s a mixture of different emotions. Search your heart and try to identify what you\u2019re experiencing. You can use the suggestions below and pick the ones that reflect what you\u2019re feeling.' },
+    ],
+    ending: { kind: 'moveOn', step: 46 },
+  },
+  11: {
+    items: [
+      {
+        kind: 'bot',
+        text: {
+          firstWords: 'I\u2019m sorry to hear that you\u2019re experiencing difficult feelings. We all have',
+          length: 315,
+          endsInBlank: true,
+          text: 'I\u2019m sorry to hear that you\u2019re experiencing difficult feelings. We all have our ups and downs, and everyone feels bad at times. It\u2019s part of being human, though not the most pleasant part of it, and some emotions are so hard that all we want is for them to go away. But what if you paused for a moment to name them? ',
+        },
+      },
+      {
+        kind: 'bot',
+        text: {
+          firstWords: 'Figuring out exactly what you\u2019re feeling can be helpful. It can be',
+          length: 256,
+          endsInBlank: false,
+          text: 'Figuring out exactly what you\u2019re feeling can be helpful. It can be a mixture of several emotions at once. Gently search your heart, try to identify what you\u2019re going through, and then pick from the suggestions below the ones that match what you\u2019re feeling.',
+        },
+      },
+    ],
+    ending: { kind: 'moveOn', step: 46 },
+  },
+  12: {
+    items: [
+      { kind: 'bot', text: 'Indeed, often we feel a complex mixture of emotions. Sometimes pleasant feelings are blended with difficult ones. Just as life is not black and white, but is full of nuances, so is our emotional state. ' },
+      {
+        kind: 'bot',
+        text: {
+          firstWords: 'To better understand our emotions and ourselves, it\u2019s helpful if we figure',
+          length: 263,
+          endsInBlank: false,
+          text: 'To better understand our emotions and ourselves, it\u2019s helpful if we figure out exactly what we\u2019re feeling. Take a moment to gently search your heart, try to identify what you\u2019re going through, and pick from the suggestions below the ones that match your feelings.',
+        },
+      },
+    ],
+    ending: { kind: 'moveOn', step: 46 },
+  },
+  13: {
+    items: [
+      { kind: 'bot', text: 'Sometimes we get detached from our feelings. This can be for a number of reasons. Which of them resonates with you the most? ' },
+    ],
+    ending: { kind: 'moveOn', step: 14 },
+  },
+} satisfies ScriptStretch;
