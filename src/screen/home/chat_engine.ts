@@ -164,6 +164,17 @@ export class ChatEngine {
     this.view = view;
   }
 
+  /**
+   * The screen is shown: attaches its view and starts a conversation. Also after
+   * `dispose` (development mounts effects twice); runs from before then stop at
+   * their next pause, since the conversation has changed.
+   */
+  start(view: ChatView | null): Promise<void> {
+    this.disposed = false;
+    this.view = view;
+    return this.initChat();
+  }
+
   // The operations of the chat screen.
 
   /** Starts a conversation: the greeting at once, the opening options 500 ms later. */
@@ -275,16 +286,16 @@ export class ChatEngine {
     for (const handle of this.pending) handle.cancel();
     this.pending.clear();
     this.view = null;
-    this.listeners.clear();
   }
 
   /**
-   * Appends an item made from a script item as a run would, without a pause
-   * (test hooks and benchmarks fill the transcript through this).
+   * Appends items made from script items as a run would, without pauses, in one
+   * rebuild (test hooks and the benchmark fill the transcript through this).
+   * Returns the new items, newest first.
    */
-  appendForTest(item: ScriptItem): ChatItem {
-    const made = this.makeItem(item);
-    this.insert(made);
+  appendForTest(items: readonly ScriptItem[]): readonly ChatItem[] {
+    const made = items.map((item) => this.makeItem(item)).reverse();
+    this.insert(...made);
     return made;
   }
 
@@ -306,8 +317,9 @@ export class ChatEngine {
     for (const listener of [...this.listeners]) listener();
   }
 
-  private insert(item: ChatItem): void {
-    this.rebuild({ chatItems: [item, ...this.state.chatItems] });
+  /** Puts items at the front of the transcript, the first given newest. */
+  private insert(...items: ChatItem[]): void {
+    this.rebuild({ chatItems: [...items, ...this.state.chatItems] });
   }
 
   private scroll(): void {

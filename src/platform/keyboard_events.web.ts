@@ -1,0 +1,2 @@
+/** The browser sends no keyboard events; its keyboard never lifts the page here. */
+export const keyboardEvents: { readonly show: 'keyboardDidShow' | 'keyboardWillShow'; readonly hide: 'keyboardDidHide' | 'keyboardWillHide' } | null = null;
