@@ -1,0 +1,170 @@
+import { act, fireEvent, screen } from '@testing-library/react-native';
+import { Text } from 'react-native';
+import { renderApp } from '../../../test/render_app';
+import { useTestBackend } from '../../../test/test_backend';
+import { ManualClock, setClock } from '../../platform/clock';
+import { ManualConnectivitySource } from '../../platform/connectivity_types';
+import { NetworkConnectivity } from '../../services/network_connectivity';
+import { globals } from '../../utilites/globals';
+import { BottomBar } from '../bottom_bar';
+import { ChatBoard } from './chat_board';
+
+let time: ManualClock;
+
+/** Moves the manual clock on in 1 ms steps, letting React and promises settle at each. */
+async function advance(ms: number): Promise<void> {
+  for (let i = 0; i < ms; i += 1) {
+    await act(async () => {
+      time.advance(1);
+    });
+  }
+}
+
+/** The exact text children of every bubble, oldest first (matchers would trim blanks). */
+function bubbleTexts(testID: 'LeftBubble' | 'RightBubble'): string[] {
+  return screen
+    .queryAllByTestId(testID)
+    .map((bubble) => bubble.findByType(Text).props.children as string)
+    .reverse();
+}
+
+beforeEach(async () => {
+  await useTestBackend();
+  NetworkConnectivity.useForTests(new ManualConnectivitySource('wifi'), async () => true);
+  time = new ManualClock();
+  setClock(time);
+});
+
+describe('ChatBoard', () => {
+  it('greets at once, shows the opening tiles after 500 ms, and runs a tap', async () => {
+    renderApp(<ChatBoard />);
+    expect(await screen.findByText('Zoviredid Ezaduzaro')).toBeTruthy();
+    expect(bubbleTexts('LeftBubble')).toEqual(['Hello! Is this your first time here?']);
+    expect(screen.queryByText('Hello! Yes, can you show me around?')).toBeNull();
+    await advance(499);
+    expect(screen.queryByText('Hello! Yes, can you show me around?')).toBeNull();
+    await advance(1);
+    expect(screen.getByText('Hello! Yes, can you show me around?')).toBeTruthy();
+    expect(screen.queryByTestId('chat-input-row')).toBeNull();
+
+    fireEvent.press(screen.getByText("Hi! I know how this works and I'm ready to start right away."));
+    expect(bubbleTexts('RightBubble')).toEqual(["Hi! I know how this works and I'm ready to start right away."]);
+    await advance(1000);
+    expect(bubbleTexts('LeftBubble')).toEqual(['Hello! Is this your first time here?', 'How are you feeling now?']);
+    // Newest list first, as the inverted transcript holds them.
+    expect(screen.getAllByTestId('OptionsListTileWidgetChatBot').map((t) => t.findByType(Text).props.children)).toEqual([
+      'Good',
+      'Bad',
+      'Neutral or mixed',
+      "I don't know",
+      'Hello! Yes, can you show me around?',
+      "Hi! I know how this works and I'm ready to start right away.",
+    ]);
+  });
+
+  it('an append keeps the rows on screen mounted, with their state', async () => {
+    renderApp(<ChatBoard />);
+    await advance(500);
+    const greeting = screen.getByText('Hello! Is this your first time here?');
+    const tiles = screen.getAllByTestId('OptionsListTileWidgetChatBot');
+    fireEvent.press(screen.getByText('Hello! Yes, can you show me around?'));
+    await advance(2000);
+    expect(screen.getAllByTestId('LeftBubble')).toHaveLength(4);
+    expect(screen.getByText('Hello! Is this your first time here?')).toBe(greeting);
+    // The opening tiles are now the oldest ones, the same elements as before.
+    expect(screen.getAllByTestId('OptionsListTileWidgetChatBot').slice(-2)).toEqual(tiles);
+    expect(screen.getAllByTestId('OptionsListTileWidgetChatBot').slice(-2)[0]).toBe(tiles[0]);
+  });
+
+  it('a suggestion row keeps its loaded cards when later items are appended', async () => {
+    renderApp(<ChatBoard />);
+    await advance(500);
+    // Through the opening to step 16's suggestion row: "I don't know", then "I'm too overwhelmed.".
+    fireEvent.press(screen.getByText("Hi! I know how this works and I'm ready to start right away."));
+    await advance(1000);
+    fireEvent.press(screen.getByText("I don't know"));
+    await advance(1000);
+    fireEvent.press(screen.getByText("I'm too overwhelmed."));
+    await advance(1500);
+    // The row has just been appended; its query settles, then step 17's list follows.
+    await act(async () => undefined);
+    const row = screen.getByTestId('chat-suggestions');
+    await advance(500);
+    expect(screen.getByText("I'm ready to move on and explore my emotions.")).toBeTruthy();
+    expect(screen.getByTestId('chat-suggestions')).toBe(row);
+    expect(screen.queryByTestId('chat-suggestions-pending')).toBeNull();
+  });
+
+  it('keeps two trailing blanks and curly apostrophes in the bubbles exactly', async () => {
+    renderApp(<ChatBoard />);
+    await advance(500);
+    fireEvent.press(screen.getByText("Hi! I know how this works and I'm ready to start right away."));
+    await advance(1000);
+    fireEvent.press(screen.getByText("I don't know"));
+    await advance(1000);
+    fireEvent.press(screen.getByText("I can't recognize exactly what I'm feeling."));
+    await advance(500);
+    const texts = bubbleTexts('LeftBubble');
+    expect(texts.at(-1)).toBe(
+      'Sometimes it can be difficult to figure out what we\u2019re feeling. You might be experiencing a complex mixture of different emotions.  ',
+    );
+    expect(bubbleTexts('RightBubble').at(-1)).toBe("I can't recognize exactly what I'm feeling.");
+  });
+
+  it('sends typed text: the bubble, the row hidden, the next step', async () => {
+    renderApp(<ChatBoard />);
+    await advance(500);
+    fireEvent.press(screen.getByText("Hi! I know how this works and I'm ready to start right away."));
+    await advance(1000);
+    fireEvent.press(screen.getByText("I don't know"));
+    await advance(1000);
+    fireEvent.press(screen.getByText("I feel nothing. It's like I'm emotionally numb."));
+    await advance(3000);
+    fireEvent.press(screen.getByText('Yes, there is something I don\u2019t want or don\u2019t allow myself to feel.'));
+    await advance(500);
+    expect(screen.getByTestId('chat-input-row')).toBeTruthy();
+    expect(screen.getByTestId('chat-field').props.placeholder).toBe('Type your answer here...');
+    // An empty field sends nothing.
+    fireEvent.press(screen.getByLabelText('Send'));
+    expect(screen.getByTestId('chat-input-row')).toBeTruthy();
+    fireEvent.changeText(screen.getByTestId('chat-field'), '  a few months ');
+    fireEvent.press(screen.getByLabelText('Send'));
+    expect(bubbleTexts('RightBubble').at(-1)).toBe('  a few months ');
+    expect(screen.queryByTestId('chat-input-row')).toBeNull();
+    expect(globals.chatBotController.text).toBe('');
+    await advance(500);
+    expect(bubbleTexts('LeftBubble').at(-1)).toMatch(/^It must be very hard for you to bear this feeling\./);
+  });
+});
+
+describe('leaving the chat', () => {
+  it('"Stay" keeps the transcript; "Leave" ends it, empties the selections and keeps the unsent text', async () => {
+    const app = renderApp(<BottomBar index={3} />);
+    await screen.findByText('Zoviredid Ezaduzaro');
+    await advance(500);
+    fireEvent.press(screen.getByText("Hi! I know how this works and I'm ready to start right away."));
+    await advance(1000);
+    globals.chatBotController.text = 'not sent yet';
+    globals.selectedEmotions = ['Joy'];
+
+    fireEvent.press(screen.getByLabelText('Home'));
+    expect(app.stack()).toEqual(['BottomBar', 'PopConfirmExitChatbot']);
+    fireEvent.press(screen.getByLabelText('Stay'));
+    expect(app.stack()).toEqual(['BottomBar']);
+    expect(screen.getByText('How are you feeling now?')).toBeTruthy();
+    expect(globals.selectedEmotions).toEqual(['Joy']);
+
+    fireEvent.press(screen.getByLabelText('Home'));
+    fireEvent.press(screen.getByLabelText('Leave'));
+    expect(screen.getByText('HomeScreen placeholder')).toBeTruthy();
+    expect(screen.queryByText('Zoviredid Ezaduzaro')).toBeNull();
+    expect(globals.selectedEmotions).toEqual([]);
+    expect(globals.chatBotController.text).toBe('not sent yet');
+    // Nothing of the old conversation runs on after leaving.
+    await advance(2000);
+
+    fireEvent.press(screen.getByLabelText('Emotions'));
+    expect(bubbleTexts('LeftBubble')).toEqual(['Hello! Is this your first time here?']);
+    expect(screen.queryByText('How are you feeling now?')).toBeNull();
+  });
+});
