@@ -10,13 +10,21 @@ import { BottomBar } from '../bottom_bar';
 import { ChatBoard } from './chat_board';
 
 let time: ManualClock;
+let elapsed = 0;
 
-/** Moves the manual clock on in 1 ms steps, letting React and promises settle at each. */
+/**
+ * Moves the manual clock on, letting React and promises settle after each step.
+ * Steps stop at every multiple of 50 ms: the taps here come at such times and
+ * the pauses are 500 ms, so every timer falls due exactly at a step's end.
+ */
 async function advance(ms: number): Promise<void> {
-  for (let i = 0; i < ms; i += 1) {
+  const end = elapsed + ms;
+  while (elapsed < end) {
+    const step = Math.min(end - elapsed, 50 - (elapsed % 50));
     await act(async () => {
-      time.advance(1);
+      time.advance(step);
     });
+    elapsed += step;
   }
 }
 
@@ -32,6 +40,7 @@ beforeEach(async () => {
   await useTestBackend();
   NetworkConnectivity.useForTests(new ManualConnectivitySource('wifi'), async () => true);
   time = new ManualClock();
+  elapsed = 0;
   setClock(time);
 });
 
