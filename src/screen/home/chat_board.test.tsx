@@ -1,13 +1,19 @@
-import { act, fireEvent, screen } from '@testing-library/react-native';
-import { Text } from 'react-native';
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { StyleSheet, Text, type ViewStyle } from 'react-native';
 import { renderApp } from '../../../test/render_app';
+import { AudioGuideModel } from '../../model/audio_guide_model';
 import { useTestBackend } from '../../../test/test_backend';
 import { ManualClock, setClock } from '../../platform/clock';
 import { ManualConnectivitySource } from '../../platform/connectivity_types';
 import { NetworkConnectivity } from '../../services/network_connectivity';
+import { ScreenUnitsProvider } from '../../utilites/build_context';
 import { globals } from '../../utilites/globals';
+import { ScreenUnits } from '../../utilites/screen_units';
+import { TextEditingController } from '../../utilites/text_editing_controller';
 import { BottomBar } from '../bottom_bar';
 import { ChatBoard } from './chat_board';
+import { ChatEngine, type SuggestionRowItem } from './chat_engine';
+import { ChatRow } from './chat_rows';
 
 let time: ManualClock;
 let elapsed = 0;
@@ -175,5 +181,63 @@ describe('leaving the chat', () => {
     fireEvent.press(screen.getByLabelText('Emotions'));
     expect(bubbleTexts('LeftBubble')).toEqual(['Hello! Is this your first time here?']);
     expect(screen.queryByText('How are you feeling now?')).toBeNull();
+  });
+});
+
+describe('suggestion rows', () => {
+  const guide = (title: string) => AudioGuideModel.fromJson({ title, id: title });
+  const engine = new ChatEngine({
+    queries: {
+      getTagBasedAudio: async () => [],
+      get2TagBasedAudio: async () => [],
+      getAudioHug: async () => [],
+      getSelectedAudioGuidesChatBots: async () => [],
+    },
+    userName: () => null,
+    field: new TextEditingController(),
+    clearSelections: () => undefined,
+  });
+  const rejected = () => {
+    const failed = Promise.reject(new Error('offline'));
+    failed.catch(() => undefined);
+    return failed;
+  };
+  const row = (guides: Promise<readonly AudioGuideModel[]>, extra: Partial<SuggestionRowItem> = {}): SuggestionRowItem => ({
+    id: 1,
+    kind: 'suggestions',
+    guides,
+    leftInset: 15,
+    emptyText: null,
+    ...extra,
+  });
+
+  it.each<[string, () => SuggestionRowItem, { pending?: boolean; cards?: number; emptyText?: string; inset?: number }]>([
+    ['pending', () => row(new Promise(() => undefined)), { pending: true }],
+    ['with data, inset 10', () => row(Promise.resolve([guide('A'), guide('B')]), { leftInset: 10 }), { cards: 2, inset: 10 }],
+    ['empty: an empty row', () => row(Promise.resolve([])), { cards: 0, inset: 15 }],
+    ['empty with a text', () => row(Promise.resolve([]), { emptyText: 'No Recommendations' }), { emptyText: 'No Recommendations' }],
+    ['failed: no cards, even with a text', () => row(rejected(), { emptyText: 'No Recommendations' }), { cards: 0 }],
+  ])('%s', async (_name, make, expected) => {
+    render(
+      <ScreenUnitsProvider value={new ScreenUnits({ width: 375, height: 812 })}>
+        <ChatRow item={make()} engine={engine} />
+      </ScreenUnitsProvider>,
+    );
+    await act(async () => undefined);
+    expect(screen.queryByTestId('chat-suggestions-pending') !== null).toBe(expected.pending === true);
+    if (expected.emptyText !== undefined) {
+      expect(screen.getByText(expected.emptyText)).toBeTruthy();
+      expect(screen.queryByTestId('chat-suggestions')).toBeNull();
+    }
+    if (expected.cards !== undefined) {
+      const list = screen.getByTestId('chat-suggestions');
+      expect((StyleSheet.flatten(list.props.style) as ViewStyle).height).toBe(260);
+      expect(screen.queryAllByText('ChatBoardProductWidget placeholder')).toHaveLength(expected.cards);
+      expect(screen.queryByText('No Recommendations')).toBeNull();
+    }
+    if (expected.inset !== undefined) {
+      const content = StyleSheet.flatten(screen.getByTestId('chat-suggestions').props.contentContainerStyle) as ViewStyle;
+      expect(content.paddingLeft).toBe(expected.inset);
+    }
   });
 });
