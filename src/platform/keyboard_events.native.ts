@@ -1,8 +1,6 @@
 import { Platform } from 'react-native';
+import type { KeyboardEventsPort } from './keyboard_events_port';
 
-/**
- * Which keyboard events tell that the on-screen keyboard shows or hides: iOS
- * tells before the keyboard moves, Android only after.
- */
-export const keyboardEvents: { readonly show: 'keyboardDidShow' | 'keyboardWillShow'; readonly hide: 'keyboardDidHide' | 'keyboardWillHide' } | null =
+/** iOS tells before the keyboard moves, so the page moves with it; Android only after. */
+export const keyboardEvents: KeyboardEventsPort =
   Platform.OS === 'ios' ? { show: 'keyboardWillShow', hide: 'keyboardWillHide' } : { show: 'keyboardDidShow', hide: 'keyboardDidHide' };

@@ -1,8 +1,4 @@
-/**
- * Which keyboard events tell that the on-screen keyboard shows or hides. Android
- * (and the Jest fallback) tells only after the keyboard has moved.
- */
-export const keyboardEvents: { readonly show: 'keyboardDidShow' | 'keyboardWillShow'; readonly hide: 'keyboardDidHide' | 'keyboardWillHide' } | null = {
-  show: 'keyboardDidShow',
-  hide: 'keyboardDidHide',
-};
+import type { KeyboardEventsPort } from './keyboard_events_port';
+
+/** The fallback: tells only after the keyboard has moved, as Android does. */
+export const keyboardEvents: KeyboardEventsPort = { show: 'keyboardDidShow', hide: 'keyboardDidHide' };

@@ -1,2 +1,4 @@
+import type { KeyboardEventsPort } from './keyboard_events_port';
+
 /** The browser sends no keyboard events; its keyboard never lifts the page here. */
-export const keyboardEvents: { readonly show: 'keyboardDidShow' | 'keyboardWillShow'; readonly hide: 'keyboardDidHide' | 'keyboardWillHide' } | null = null;
+export const keyboardEvents: KeyboardEventsPort = null;

@@ -23,6 +23,7 @@ import {
   type SuggestionQuery,
 } from '../../model/chat_script/types';
 import { clock, type TimerHandle } from '../../platform/clock';
+import { createStore, type Store } from '../../provider/create_store';
 import { printError } from '../../utilites/print_error';
 
 /** The hint of the empty text field until a step names another. */
@@ -117,8 +118,13 @@ function defaultAfterNextFrame(callback: () => void): TimerHandle {
 }
 
 export class ChatEngine {
-  private state: ChatState = { step: 2, chatItems: [], inputHint: defaultInputHint, isInputHidden: true };
-  private readonly listeners = new Set<() => void>();
+  /** What the screen draws; every rebuild stores a new state. */
+  readonly store: Store<ChatState> = createStore<ChatState>({
+    step: 2,
+    chatItems: [],
+    inputHint: defaultInputHint,
+    isInputHidden: true,
+  });
   private readonly pending = new Set<TimerHandle>();
   private view: ChatView | null = null;
   private disposed = false;
@@ -136,9 +142,13 @@ export class ChatEngine {
     this.afterNextFrame = options.afterNextFrame ?? defaultAfterNextFrame;
   }
 
-  // Reading and subscribing (for useSyncExternalStore).
+  // Reading and subscribing.
 
-  getState = (): ChatState => this.state;
+  getState = (): ChatState => this.store.get();
+
+  private get state(): ChatState {
+    return this.store.get();
+  }
 
   get step(): number {
     return this.state.step;
@@ -153,12 +163,7 @@ export class ChatEngine {
     return this.state.isInputHidden;
   }
 
-  subscribe = (listener: () => void): (() => void) => {
-    this.listeners.add(listener);
-    return () => {
-      this.listeners.delete(listener);
-    };
-  };
+  subscribe = (listener: () => void): (() => void) => this.store.subscribe(listener);
 
   attachView(view: ChatView | null): void {
     this.view = view;
@@ -313,8 +318,7 @@ export class ChatEngine {
 
   private rebuild(change: Partial<ChatState>): void {
     if (this.disposed) return;
-    this.state = { ...this.state, ...change };
-    for (const listener of [...this.listeners]) listener();
+    this.store.set({ ...this.state, ...change });
   }
 
   /** Puts items at the front of the transcript, the first given newest. */

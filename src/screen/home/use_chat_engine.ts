@@ -1,7 +1,8 @@
-import { useEffect, useState, useSyncExternalStore } from 'react';
+import { useEffect, useState } from 'react';
 import { settings } from '../../config/settings';
 import { UserModel } from '../../model/user_model';
 import { registerTestHook } from '../../platform/test_hooks';
+import { useStore } from '../../provider/create_store';
 import { DatabaseServices } from '../../services/database_services';
 import { globals } from '../../utilites/globals';
 import { printError } from '../../utilites/print_error';
@@ -34,7 +35,7 @@ function makeAppEngine(): ChatEngine {
  */
 export function useChatEngine(view: ChatView): { engine: ChatEngine; state: ChatState } {
   const [engine] = useState(makeAppEngine);
-  const state = useSyncExternalStore(engine.subscribe, engine.getState, engine.getState);
+  const state = useStore(engine.store);
   useEffect(() => {
     engine.start(view).catch(printError);
     const removeHooks = settings().testHooks ? installChatTestHooks(engine, registerTestHook) : undefined;
