@@ -21,7 +21,7 @@ test.describe('tab shell', () => {
   test('on the Emotions tab every tap asks first; Leave switches, Stay keeps the chat', async ({ page }) => {
     await openShell(page);
     await tab(page, 'Emotions').click();
-    await expect(page.getByText('ChatBoard placeholder')).toBeVisible();
+    await expect(page.getByText('Hello! Is this your first time here?')).toBeVisible();
 
     await tab(page, 'Emotions').click();
     await expect(page.getByText('Are you sure you want to leave?')).toBeVisible();
@@ -30,7 +30,7 @@ test.describe('tab shell', () => {
     await expect(page.getByText('Are you sure you want to leave?')).toBeVisible();
     await page.getByRole('button', { name: 'Stay' }).click();
     await expect(page.getByText('Are you sure you want to leave?')).toBeHidden();
-    await expect(page.getByText('ChatBoard placeholder')).toBeVisible();
+    await expect(page.getByText('Hello! Is this your first time here?')).toBeVisible();
 
     await tab(page, 'Settings').click();
     await page.getByRole('button', { name: 'Leave' }).click();

@@ -88,12 +88,15 @@ describe('BottomBar', () => {
 
   it('asks before leaving the Emotions tab, even for the Emotions tab itself', async () => {
     const app = renderApp(<BottomBar index={3} />);
-    await screen.findByText('ChatBoard placeholder');
+    await screen.findByText('Zoviredid Ezaduzaro');
+    const greeting = await screen.findByText('Hello! Is this your first time here?');
     fireEvent.press(screen.getByLabelText('Emotions'));
     expect(app.stack()).toEqual(['BottomBar', 'PopConfirmExitChatbot']);
     fireEvent.press(screen.getByLabelText('Leave'));
     expect(app.stack()).toEqual(['BottomBar']);
     expect(app.provider.currentIndex).toBe(3);
+    // Leaving to the Emotions tab itself keeps the conversation.
+    expect(screen.getByText('Hello! Is this your first time here?')).toBe(greeting);
   });
 
   it('follows connectivity: offline kinds open the pop-up, mobile and Wi-Fi clear the flag', async () => {

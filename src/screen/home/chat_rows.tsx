@@ -1,0 +1,139 @@
+/**
+ * One row of the chat transcript per item. Rows are memoised on their item,
+ * which never changes, so appending an item renders only the new row.
+ */
+import { memo, useEffect, useState } from 'react';
+import { ActivityIndicator, FlatList, StyleSheet, Text, View } from 'react-native';
+import type { AudioGuideModel } from '../../model/audio_guide_model';
+import type { PickerKind } from '../../model/chat_script/types';
+import { useUnits } from '../../utilites/build_context';
+import { kGreyTextColor, kPrimaryColor } from '../../utilites/colors';
+import { printError } from '../../utilites/print_error';
+import { CustomText } from '../../widget/custom_text';
+import { LeftBubble, OptionsListTileWidgetChatBot, RightBubble } from '../../widget/msg_widget';
+import type { ChatEngine, ChatItem, OptionListItem, SuggestionRowItem } from './chat_engine';
+
+/** A plain column of tiles, never a list of its own: it takes its full height. */
+function OptionList({ item, engine }: { item: OptionListItem; engine: ChatEngine }) {
+  return (
+    <View style={styles.options} testID="chat-options">
+      {item.texts.map((text, position) => (
+        <View key={position} style={styles.tileMargin}>
+          <OptionsListTileWidgetChatBot text={text} onTap={() => engine.tapOption(item, position).catch(printError)} />
+        </View>
+      ))}
+    </View>
+  );
+}
+
+type RowOutcome = { state: 'pending' } | { state: 'data'; guides: readonly AudioGuideModel[] } | { state: 'failed' };
+
+/** A suggestion row over the query its item started once, at append. */
+function SuggestionRow({ item }: { item: SuggestionRowItem }) {
+  const units = useUnits();
+  const [outcome, setOutcome] = useState<RowOutcome>({ state: 'pending' });
+  useEffect(() => {
+    let live = true;
+    // The engine prints a failure once; here it only empties the row.
+    item.guides.then(
+      (guides) => live && setOutcome({ state: 'data', guides }),
+      () => live && setOutcome({ state: 'failed' }),
+    );
+    return () => {
+      live = false;
+    };
+  }, [item]);
+
+  const height = units.h(260);
+  if (outcome.state === 'pending') {
+    return (
+      <View style={styles.pending} testID="chat-suggestions-pending">
+        <ActivityIndicator color={kPrimaryColor} />
+      </View>
+    );
+  }
+  const guides = outcome.state === 'data' ? outcome.guides : [];
+  if (outcome.state === 'data' && guides.length === 0 && item.emptyText !== null) {
+    return (
+      <View style={styles.emptyText} testID="chat-suggestions-empty">
+        <CustomText text={item.emptyText} textAlign="center" />
+      </View>
+    );
+  }
+  return (
+    <FlatList
+      testID="chat-suggestions"
+      horizontal
+      bounces
+      showsHorizontalScrollIndicator={false}
+      style={{ height, flexGrow: 0 }}
+      contentContainerStyle={{ paddingLeft: item.leftInset }}
+      data={guides}
+      keyExtractor={(guide, index) => `${guide.id ?? 'guide'}-${index}`}
+      renderItem={({ item: guide, index }) => <ProductCardPlaceholder guide={guide} index={index} height={height} />}
+    />
+  );
+}
+
+/** Stands in for the suggestion card until it is built. */
+function ProductCardPlaceholder({ guide, index, height }: { guide: AudioGuideModel; index: number; height: number }) {
+  return (
+    <View style={[styles.placeholder, { height: height - 20, width: 180 }]} testID={`chat-card-${index}`}>
+      <Text style={styles.placeholderText}>ChatBoardProductWidget placeholder</Text>
+      <Text style={styles.placeholderNote}>{guide.title ?? ''}</Text>
+    </View>
+  );
+}
+
+const pickerNames: Record<PickerKind, string> = {
+  emotions: 'MultiplePickerEmotions',
+  needs: 'MultiplePickerNeeds',
+  distortions: 'MultiplePickerDistortions',
+};
+
+/** Stands in for the audio bubbles and pickers until they are built. */
+function Placeholder({ name, note }: { name: string; note?: string }) {
+  return (
+    <View style={[styles.placeholder, styles.placeholderRow]} testID={`placeholder-${name}`}>
+      <Text style={styles.placeholderText}>{name} placeholder</Text>
+      {note !== undefined && <Text style={styles.placeholderNote}>{note}</Text>}
+    </View>
+  );
+}
+
+/** One transcript row; drawn again only if its item or engine changes, which they never do. */
+export const ChatRow = memo(function ChatRow({ item, engine }: { item: ChatItem; engine: ChatEngine }) {
+  switch (item.kind) {
+    case 'bot':
+      return <LeftBubble text={item.text} />;
+    case 'user':
+      return <RightBubble text={item.text} />;
+    case 'options':
+      return <OptionList item={item} engine={engine} />;
+    case 'suggestions':
+      return <SuggestionRow item={item} />;
+    case 'audio':
+      return <Placeholder name="AudionBubble" note={`audio ${item.audio}`} />;
+    case 'picker':
+      return <Placeholder name={pickerNames[item.picker]} />;
+  }
+});
+
+const styles = StyleSheet.create({
+  options: { paddingLeft: 10, paddingRight: 10, paddingBottom: 10 },
+  tileMargin: { marginVertical: 5 },
+  pending: { alignItems: 'center', justifyContent: 'center', paddingVertical: 20 },
+  emptyText: { alignItems: 'center', justifyContent: 'center' },
+  placeholder: {
+    borderWidth: 1,
+    borderStyle: 'dashed',
+    borderColor: kGreyTextColor,
+    borderRadius: 10,
+    padding: 10,
+    marginRight: 10,
+    justifyContent: 'center',
+  },
+  placeholderRow: { marginHorizontal: 15, marginBottom: 15 },
+  placeholderText: { color: '#000000', fontSize: 14 },
+  placeholderNote: { color: kGreyTextColor, fontSize: 12 },
+});
