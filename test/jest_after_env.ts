@@ -3,6 +3,9 @@ import { configure } from '@testing-library/react-native';
 import { setKeyValueStore, MemoryKeyValueStore } from '../src/platform/key_value_store';
 import { Preferences } from '../src/platform/preferences';
 import { setClock, systemClock } from '../src/platform/clock';
+import { ActivePlayers } from '../src/platform/active_player';
+import { setAudio } from '../src/platform/audio_player';
+import { FakeAudio } from '../src/platform/fake_audio';
 import { resetGlobalsForTests } from '../src/utilites/globals';
 import { setRouteAnimationsEnabled } from '../src/utilites/navigator_view';
 import { installSecretWatch, linesWithSecrets, resetSecretWatch } from './secret_watch';
@@ -16,6 +19,8 @@ beforeEach(() => {
   setKeyValueStore(new MemoryKeyValueStore());
   Preferences.resetForTests();
   setClock(systemClock);
+  // A fresh fake per test, with its own one-active-player rule.
+  setAudio(new FakeAudio(new ActivePlayers()));
   resetGlobalsForTests();
 });
 
