@@ -18,10 +18,6 @@ export class FakePlayer extends BasePlayer {
   private playing = false;
   private playFailure: Error | null = null;
 
-  constructor(coordinator: ActivePlayers) {
-    super(coordinator);
-  }
-
   /** The last loaded address, or null. */
   get source(): string | null {
     return this.loads[this.loads.length - 1] ?? null;

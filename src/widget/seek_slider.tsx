@@ -1,4 +1,4 @@
-import { useRef, useState } from 'react';
+import { useState } from 'react';
 import { View, type GestureResponderEvent, type LayoutChangeEvent } from 'react-native';
 
 export interface SeekSliderProps {
@@ -25,8 +25,6 @@ const THUMB = 14;
  */
 export function SeekSlider({ value, max, width, height, activeColor, inactiveColor, onChanged, testID }: SeekSliderProps) {
   const [measured, setMeasured] = useState(width);
-  const onChangedRef = useRef(onChanged);
-  onChangedRef.current = onChanged;
   const upper = max > 0 ? max : 0;
   const shown = Math.min(Math.max(0, value), upper);
   const fraction = upper > 0 ? shown / upper : 0;
@@ -35,7 +33,7 @@ export function SeekSlider({ value, max, width, height, activeColor, inactiveCol
   const report = (event: GestureResponderEvent) => {
     if (upper <= 0 || usable <= 0) return;
     const x = Math.min(Math.max(0, event.nativeEvent.locationX - THUMB / 2), usable);
-    onChangedRef.current(Math.trunc((x / usable) * upper));
+    onChanged(Math.trunc((x / usable) * upper));
   };
 
   return (

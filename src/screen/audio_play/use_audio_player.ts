@@ -1,4 +1,4 @@
-import { useCallback, useEffect, useRef, useState } from 'react';
+import { useCallback, useEffect, useEffectEvent, useRef, useState } from 'react';
 import { audio, type AudioPlayer } from '../../platform/audio_player';
 import { useBuildContext } from '../../utilites/build_context';
 import { useRouteKey } from '../../utilites/navigator_view';
@@ -27,14 +27,12 @@ export function useAudioPlayer(open: (player: AudioPlayer, alive: () => boolean)
   const key = useRouteKey();
   const [report, setReport] = useState<PlayerReport>(initial);
   const playerRef = useRef<AudioPlayer | null>(null);
-  const openRef = useRef(open);
-  openRef.current = open;
+  const onOpen = useEffectEvent(open);
 
   useEffect(() => {
     const player = audio().createPlayer();
     playerRef.current = player;
     let alive = true;
-    setReport(initial);
     const unsubscribe = player.subscribe((event) => {
       switch (event.type) {
         case 'playing':
@@ -61,7 +59,7 @@ export function useAudioPlayer(open: (player: AudioPlayer, alive: () => boolean)
       player.stop().catch(printError);
     };
     const unwatch = navigator.subscribe(stopWhenGone);
-    openRef.current(player, () => alive);
+    onOpen(player, () => alive);
     return () => {
       alive = false;
       unwatch();
