@@ -295,6 +295,14 @@ describe('the web adapter', () => {
     expect(session.handlers.has('play')).toBe(true);
   });
 
+  it('plays an app asset by its address', async () => {
+    const { port, elements } = webSetup();
+    const player = port.createPlayer();
+    player.setSource({ kind: 'asset', asset: '/assets/music/clip.mp3' });
+    await flush();
+    expect((elements[0] as ScriptedElement).src).toBe('/assets/music/clip.mp3');
+  });
+
   it('release lets go of the element; probes load metadata only and never take the session', async () => {
     const { port, elements, session } = webSetup();
     const probe = port.createDurationProbe();

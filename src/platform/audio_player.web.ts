@@ -1,3 +1,4 @@
+import { Asset } from 'expo-asset';
 import { activePlayers, type ActivePlayers } from './active_player';
 import type { AudioElementLike, MediaSessionLike, WebAudioEnvironment } from './audio_element';
 import { BasePlayer, BaseProbe, type ResolvedSource } from './audio_player_base';
@@ -44,9 +45,8 @@ export class WebPlayer extends BasePlayer {
   }
 
   protected load(source: ResolvedSource, description: MediaDescription | null): void {
-    if (!('uri' in source)) throw new Error('the web build bundles no audio assets');
     this.description = description;
-    this.element.src = source.uri;
+    this.element.src = 'uri' in source ? source.uri : typeof source.asset === 'string' ? source.asset : Asset.fromModule(source.asset).uri;
     this.element.load();
     if (this.isActive) this.takeMediaSession();
   }
