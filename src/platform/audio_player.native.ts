@@ -1,11 +1,11 @@
 import { createAudioPlayer, type AudioMetadata, type AudioPlayer as ExpoPlayer, type AudioStatus } from 'expo-audio';
 import { activePlayers, type ActivePlayers } from './active_player';
-import { BasePlayer, BaseProbe, type ResolvedSource } from './audio_player_base';
-import { knownDuration, type AudioPort, type MediaDescription } from './audio_port';
+import { BasePlayer, BaseProbe, knownDuration, type ResolvedSource } from './audio_player_base';
+import type { AudioPort, MediaDescription } from './audio_port';
 import { lockScreenControls } from './background_audio_options';
 import { makePortRegistry } from './port_registry';
 
-export * from './audio_port';
+export type * from './audio_port';
 
 /** Status updates at most this far apart while playing, so the slider moves smoothly. */
 export const UPDATE_INTERVAL_MS = 250;

@@ -2,7 +2,7 @@ import type { AudioPort } from './audio_port';
 import { FakeAudio } from './fake_audio';
 import { makePortRegistry } from './port_registry';
 
-export * from './audio_port';
+export type * from './audio_port';
 
 /** Any other platform, and tests (which install a fresh `FakeAudio` per test). */
 const registry = makePortRegistry<AudioPort>(() => new FakeAudio());

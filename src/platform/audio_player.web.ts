@@ -1,12 +1,12 @@
 import { Asset } from 'expo-asset';
 import { activePlayers, type ActivePlayers } from './active_player';
 import type { AudioElementLike, MediaSessionLike, WebAudioEnvironment } from './audio_element';
-import { BasePlayer, BaseProbe, type ResolvedSource } from './audio_player_base';
-import { knownDuration, type AudioPort, type MediaDescription } from './audio_port';
+import { BasePlayer, BaseProbe, knownDuration, type ResolvedSource } from './audio_player_base';
+import type { AudioPort, MediaDescription } from './audio_port';
 import { backgroundAudioOptions } from './background_audio_options';
 import { makePortRegistry } from './port_registry';
 
-export * from './audio_port';
+export type * from './audio_port';
 
 /** Whose description the page's Media Session shows; only that player may clear it. */
 let sessionOwner: WebPlayer | null = null;

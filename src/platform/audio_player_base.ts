@@ -1,15 +1,24 @@
 import { activePlayers, type ActiveCandidate, type ActivePlayers } from './active_player';
-import {
-  probeSource,
-  type AudioEvent,
-  type AudioListener,
-  type AudioPlayer,
-  type AudioSource,
-  type DurationProbe,
-  type MediaDescription,
+import type {
+  AudioEvent,
+  AudioListener,
+  AudioPlayer,
+  AudioSource,
+  DurationProbe,
+  MediaDescription,
 } from './audio_port';
 import { nextAudioId, traceCall, traceEvent } from './audio_trace';
 import { files } from './files';
+
+/** A probe's address as a source: a leading "/" marks a downloaded file. */
+export function probeSource(address: string): AudioSource {
+  return address.startsWith('/') ? { kind: 'file', path: address } : { kind: 'url', url: address };
+}
+
+/** A duration as the port reports it: Infinity, NaN, 0 and negatives count as unknown. */
+export function knownDuration(seconds: number): number | null {
+  return Number.isFinite(seconds) && seconds > 0 ? seconds : null;
+}
 
 /** What an adapter loads: a playable address, or a bundled asset as the platform knows it. */
 export type ResolvedSource = { readonly uri: string } | { readonly asset: number | string };

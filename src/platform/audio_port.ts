@@ -65,13 +65,3 @@ export interface AudioPort {
   createPlayer(): AudioPlayer;
   createDurationProbe(): DurationProbe;
 }
-
-/** A probe's address as a source: a leading "/" marks a downloaded file. */
-export function probeSource(address: string): AudioSource {
-  return address.startsWith('/') ? { kind: 'file', path: address } : { kind: 'url', url: address };
-}
-
-/** A duration as the port reports it: Infinity, NaN, 0 and negatives count as unknown. */
-export function knownDuration(seconds: number): number | null {
-  return Number.isFinite(seconds) && seconds > 0 ? seconds : null;
-}
