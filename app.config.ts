@@ -32,7 +32,7 @@ export const settingsFromEnv = () => ({
   appStoreId: env('EXPO_PUBLIC_APP_STORE_ID', '6740000000'),
   connectivityProbeUrl: env('EXPO_PUBLIC_CONNECTIVITY_PROBE_URL', ''),
   connectivityTimeoutMs: env('EXPO_PUBLIC_CONNECTIVITY_TIMEOUT_MS', '5000'),
-  audioChannelId: env('EXPO_PUBLIC_AUDIO_CHANNEL_ID', 'app.quietgrove.channel.audio'),
+  audioChannelId: env('EXPO_PUBLIC_AUDIO_CHANNEL_ID', 'expo_audio_channel'),
   demoMediaBase: env('EXPO_PUBLIC_DEMO_MEDIA_BASE', ''),
   testHooks: env('EXPO_PUBLIC_TEST_HOOKS', '0'),
 });

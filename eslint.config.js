@@ -44,8 +44,8 @@ module.exports = defineConfig([
     },
   },
   {
-    // Node programs: build scripts, the demo server, test tooling and the app config.
-    files: ['scripts/**', 'e2e/**', 'app.config.ts', '*.config.js'],
+    // Node programs: build scripts, the demo server, test tooling, benchmarks and the app config.
+    files: ['scripts/**', 'e2e/**', 'bench/**', 'app.config.ts', '*.config.js'],
     languageOptions: { globals: globals.node },
     rules: { 'expo/no-dynamic-env-var': 'off' },
   },

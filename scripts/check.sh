@@ -32,7 +32,8 @@ step firebase-contract node scripts/emulators.mjs run -- ./node_modules/.bin/jes
   --outputFile="$results/jest-firebase.json" src/platform/backend/firebase
 step web-export env EXPO_PUBLIC_TEST_HOOKS=1 ./node_modules/.bin/expo export --platform web --output-dir dist-test --clear
 step browser ./node_modules/.bin/playwright test -c e2e/playwright.config.ts
-# Benchmarks only show here that they run; their numbers are read, not asserted.
+# Benchmarks are read, never asserted: CI only shows that they run.
+step bench-smoke node bench/run_all.mjs --smoke
 step bench-chat-append node scripts/bench_chat_append.mjs --smoke
 step web-files node scripts/check_web_files.mjs
 step native-bundles ./node_modules/.bin/expo export --platform android --platform ios --output-dir dist-native --clear

@@ -39,6 +39,8 @@ const tracks = [
   { name: 'quiet-hearth', seconds: 21, root: 46, chords: [[0, 7, 12, 16], [-3, 4, 9, 16]], texture: 'crackle' },
   { name: 'slow-clouds', seconds: 29.5, root: 54, chords: [[0, 7, 14, 16], [4, 11, 16, 19], [-3, 4, 12, 16]], texture: 'wind' },
   { name: 'night-garden', seconds: 25, root: 44, chords: [[0, 7, 10, 14], [5, 12, 15, 19]], texture: 'bells' },
+  // Longer than a minute, so a journey row shows "1 min".
+  { name: 'kindness-close', seconds: 80, root: 50, chords: [[0, 7, 12, 16], [5, 12, 16, 21], [-3, 4, 9, 12], [0, 7, 14, 19]], texture: 'shimmer' },
 ];
 
 // ---------------------------------------------------------------------------

@@ -76,7 +76,7 @@ export function readSettings(extra: unknown): Settings {
     appStoreId: text(raw, 'appStoreId', '6740000000'),
     connectivityProbeUrl: text(raw, 'connectivityProbeUrl', ''),
     connectivityTimeoutMs: Number.isFinite(timeout) && timeout > 0 ? timeout : 5000,
-    audioChannelId: text(raw, 'audioChannelId', 'app.quietgrove.channel.audio'),
+    audioChannelId: text(raw, 'audioChannelId', 'expo_audio_channel'),
     demoMediaBase: text(raw, 'demoMediaBase', '').replace(/\/+$/, ''),
     testHooks: text(raw, 'testHooks', '0') === '1',
   };

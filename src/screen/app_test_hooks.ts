@@ -1,10 +1,14 @@
 import { settings } from '../config/settings';
 import { AudioGuideModel } from '../model/audio_guide_model';
+import { DownloadsAudioGuideModel } from '../model/downloads_audio_guide_model';
+import { setAudioTraceSink, type AudioTraceEntry } from '../platform/audio_trace';
 import { files } from '../platform/files';
 import { Preferences } from '../platform/preferences';
 import { registerTestHook } from '../platform/test_hooks';
 import { DatabaseServices } from '../services/database_services';
 import type { BuildContext } from '../utilites/build_context';
+import { Helper } from '../utilites/helper';
+import { routeElement } from '../utilites/route_table';
 
 async function catalogueEntry(id: unknown): Promise<AudioGuideModel> {
   if (typeof id !== 'string') throw new TypeError('an entry id is text');
@@ -12,6 +16,24 @@ async function catalogueEntry(id: unknown): Promise<AudioGuideModel> {
   const data = snapshot.data();
   if (!data) throw new Error(`no catalogue entry ${id}`);
   return AudioGuideModel.fromJson(data);
+}
+
+/** The downloaded record of `id`, as the Downloads cards hand it over (its tracks are local paths). */
+async function downloadedEntry(id: string): Promise<AudioGuideModel> {
+  const stored = (await Preferences.getInstance()).getStringList('downloads') ?? [];
+  for (const text of stored) {
+    const record = DownloadsAudioGuideModel.fromJsonText(text);
+    if (record.id === id) return new AudioGuideModel({ ...record });
+  }
+  throw new Error(`no download of ${id}`);
+}
+
+function openOptions(value: unknown): { fromDownloads: boolean } {
+  if (value === undefined) return { fromDownloads: false };
+  if (typeof value !== 'object' || value === null) throw new TypeError('the options are an object');
+  const fromDownloads = (value as Record<string, unknown>).fromDownloads;
+  if (fromDownloads !== undefined && typeof fromDownloads !== 'boolean') throw new TypeError('fromDownloads is true or false');
+  return { fromDownloads: fromDownloads ?? false };
 }
 
 /** Every leaf below `path` (files, and folders left empty), as paths. */
@@ -31,6 +53,34 @@ async function walk(path: string): Promise<string[]> {
  */
 export function installAppTestHooks(context: BuildContext): void {
   if (!settings().testHooks) return;
+  const trace: AudioTraceEntry[] = [];
+  setAudioTraceSink((entry) => trace.push(entry));
+  registerTestHook('audio', {
+    /** Every audio call and event so far, each with its performance.now(). */
+    trace: () => trace.slice(),
+    clearTrace: () => {
+      trace.length = 0;
+    },
+  });
+  registerTestHook('guides', {
+    /**
+     * Opens an entry's player as a card does: a single track in the single-track
+     * player, a journey in the journey screen. `entry` is a catalogue id, or the
+     * fields of an entry that is not in the catalogue. From Downloads, the
+     * downloaded record is opened.
+     */
+    open: async (entry, options) => {
+      const { fromDownloads } = openOptions(options);
+      let guide: AudioGuideModel;
+      if (typeof entry === 'object' && entry !== null) guide = AudioGuideModel.fromJson(entry as Record<string, unknown>);
+      else if (typeof entry !== 'string') throw new TypeError('an entry is an id or its fields');
+      else guide = fromDownloads ? await downloadedEntry(entry) : await catalogueEntry(entry);
+      const params = { guide, guideId: guide.id ?? '', fromDownloads, fromFavourites: false };
+      const name = (guide.audios?.length ?? 0) < 2 ? 'SingleAudionPlaying' : 'JourneyPlay';
+      Helper.toScreen(context, name === 'SingleAudionPlaying' ? routeElement('SingleAudionPlaying', params) : routeElement('JourneyPlay', params));
+      return name;
+    },
+  });
   registerTestHook('downloads', {
     save: async (id) => DatabaseServices.saveAudioToLocalStorage(await catalogueEntry(id), context),
     saveEntry: async (fields) => {

@@ -1,4 +1,7 @@
 import { defineRoutes } from '../utilites/route_table';
+import { JourneyAudionPlaying } from './audio_play/journey_audion_playing';
+import { JourneyPlay } from './audio_play/journey_play';
+import { SingleAudionPlaying } from './audio_play/single_audion_playing';
 import { BottomBar } from './bottom_bar';
 import { DownLoad } from './setting/down_load';
 
@@ -10,6 +13,9 @@ export function registerRoutes(): void {
   defineRoutes({
     BottomBar: ({ index }) => <BottomBar index={index} />,
     DownLoad: () => <DownLoad />,
+    SingleAudionPlaying: (params) => <SingleAudionPlaying {...params} />,
+    JourneyPlay: (params) => <JourneyPlay {...params} />,
+    JourneyAudionPlaying: (params) => <JourneyAudionPlaying {...params} />,
   });
 }
 

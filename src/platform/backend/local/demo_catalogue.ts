@@ -16,7 +16,7 @@ import { demoMediaUrl, type DemoMediaFile } from './demo_media_url';
 export type DemoCatalogue = Record<string, Record<string, Record<string, FieldValue>>>;
 
 /** Raised whenever the content changes, so a stored copy can be replaced. */
-export const DEMO_CATALOGUE_VERSION = 1;
+export const DEMO_CATALOGUE_VERSION = 2;
 
 // ---------------------------------------------------------------------------
 // Media
@@ -36,6 +36,7 @@ const audio = {
   quietHearth: media('audio/quiet-hearth.mp3', 'bba4fe5f-57b1-4a99-bcca-74939b361b47'),
   slowClouds: media('audio/slow-clouds.mp3', '336ec944-7f41-484e-a66d-e696e6eac9ea'),
   nightGarden: media('audio/night-garden.mp3', '19605402-cceb-4923-90b8-4bd54fa0e564'),
+  kindnessClose: media('audio/kindness-close.mp3', '4f0c2d7e-6b1a-4e8f-9a53-2c7d81e6b9a4'),
 } as const;
 
 const cover = {
@@ -177,7 +178,7 @@ const guides: readonly GuideEntry[] = [
     tracks: [
       { name: 'Noticing the critic', file: audio.stillLake },
       { name: 'Answering with warmth', file: audio.warmBreath },
-      { name: 'Keeping kindness close', file: audio.eveningGlow },
+      { name: 'Keeping kindness close', file: audio.kindnessClose },
     ],
     duration: 21,
     voiceBy: 'Idris Vale',

@@ -1,0 +1,158 @@
+import { Image, Pressable, ScrollView, View } from 'react-native';
+import type { AudioGuideModel } from '../../model/audio_guide_model';
+import { useUnits } from '../../utilites/build_context';
+import { kGreyTextColor, kLightGreyColor, kPrimaryColor, kWhite } from '../../utilites/colors';
+import { formatTime } from '../../utilites/format_time';
+import { AssetImage } from '../../widget/asset_image';
+import { CustomInkWell } from '../../widget/custom_ink_well';
+import { CustomText } from '../../widget/custom_text';
+import { PlayIcon } from '../../widget/play_icon';
+import { SeekSlider } from '../../widget/seek_slider';
+
+export const kPlayerBackground = '#6AADBC';
+const kWhite70 = 'rgba(255,255,255,0.7)';
+
+/** The line under the subtitle, with a middle dot (U+00B7) between blanks. */
+export function durationLine(guide: AudioGuideModel): string {
+  return `${guide.duration ?? ''} min · Voiced with love by ${guide.voiceBy ?? ''}`;
+}
+
+/** The player's app bar: the white back arrow on the player colour. */
+export function PlayerAppBar({ onBack }: { onBack: () => void }) {
+  const u = useUnits();
+  return (
+    <View style={{ backgroundColor: kPlayerBackground, flexDirection: 'row', alignItems: 'center', minHeight: 56 }}>
+      <CustomInkWell
+        onTap={onBack}
+        accessibilityLabel="Back"
+        testID="player-back"
+        style={{ padding: 10, backgroundColor: kPlayerBackground }}
+        child={<AssetImage path="assets/arrow-left (1).png" height={u.h(25)} tintColor={kWhite} />}
+      />
+    </View>
+  );
+}
+
+/** Cover and texts of the upper area, scrolling. */
+export function PlayerHeader({ guide, height, coverGap, coverRadius }: { guide: AudioGuideModel; height: number; coverGap: number; coverRadius: number }) {
+  const u = useUnits();
+  return (
+    <View style={{ height }}>
+      <ScrollView bounces contentContainerStyle={{ paddingHorizontal: 25 }}>
+        <View style={{ alignItems: 'center', backgroundColor: 'rgba(0,0,0,0.1)', borderRadius: u.h(coverRadius) }}>
+          {guide.image ? (
+            <Image source={{ uri: guide.image }} style={{ height: u.h(150), width: u.h(150) }} resizeMode="contain" accessibilityIgnoresInvertColors />
+          ) : (
+            <View style={{ height: u.h(150) }} />
+          )}
+        </View>
+        <View style={{ height: u.h(coverGap) }} />
+        <CustomText text={guide.title ?? ''} color={kWhite} fontSize={18} fontWeight="700" textAlign="center" testID="player-title" />
+        <View style={{ height: u.h(10) }} />
+        <CustomText text={guide.subtitle ?? ''} color={kWhite70} fontSize={16} fontWeight="400" textAlign="center" />
+        <View style={{ height: u.h(15) }} />
+        <CustomText text={durationLine(guide)} color={kWhite} fontSize={16} fontWeight="400" textAlign="center" testID="player-duration-line" />
+        <View style={{ height: u.h(20) }} />
+        <CustomText text={guide.desc ?? ''} color={kWhite70} fontSize={16} fontWeight="400" textAlign="center" />
+        <View style={{ height: u.h(20) }} />
+      </ScrollView>
+    </View>
+  );
+}
+
+/** Rewind, play or pause, forward. */
+export function TransportRow({
+  isPlaying,
+  onRewind,
+  onPlay,
+  onForward,
+  playSize,
+}: {
+  isPlaying: boolean;
+  onRewind: () => void;
+  onPlay: () => void;
+  onForward: () => void;
+  playSize: number;
+}) {
+  const u = useUnits();
+  return (
+    <View style={{ flexDirection: 'row', justifyContent: 'space-evenly', alignItems: 'center' }}>
+      <Pressable onPress={onRewind} role="button" accessibilityLabel="Rewind" testID="player-rewind">
+        <AssetImage path="assets/carbon_rewind-10.png" height={u.h(30)} />
+      </Pressable>
+      <Pressable
+        onPress={onPlay}
+        role="button"
+        accessibilityLabel={isPlaying ? 'Pause' : 'Play'}
+        testID="player-play"
+        style={{ width: playSize, height: playSize, borderRadius: playSize / 2, backgroundColor: kPrimaryColor, alignItems: 'center', justifyContent: 'center' }}
+      >
+        <PlayIcon playing={isPlaying} size={playSize * 0.67} color={kWhite} />
+      </Pressable>
+      <Pressable onPress={onForward} role="button" accessibilityLabel="Forward" testID="player-forward">
+        <AssetImage path="assets/carbon_rewind-10 (1).png" height={u.h(30)} />
+      </Pressable>
+    </View>
+  );
+}
+
+/** The seek slider over whole seconds. */
+export function PlayerSlider({ trackDuration, trackPosition, width, onSeek }: { trackDuration: number; trackPosition: number; width: number; onSeek: (seconds: number) => void }) {
+  const u = useUnits();
+  return (
+    <View style={{ alignItems: 'center' }}>
+      <SeekSlider
+        testID="player-slider"
+        value={Math.trunc(trackPosition)}
+        max={Math.trunc(trackDuration)}
+        width={width}
+        height={u.h(20)}
+        activeColor={kPrimaryColor}
+        inactiveColor={kLightGreyColor}
+        onChanged={onSeek}
+      />
+    </View>
+  );
+}
+
+/** The total and the remaining time; never negative. */
+export function TimeLabels({ left, right, margin, size }: { left: string; right: string; margin: number; size: number }) {
+  return (
+    <View style={{ flexDirection: 'row', justifyContent: 'space-between', marginHorizontal: margin }}>
+      <CustomText text={left} color={kGreyTextColor} fontSize={size} testID="time-left" />
+      <CustomText text={right} color={kGreyTextColor} fontSize={size} testID="time-right" />
+    </View>
+  );
+}
+
+export function timeLabels(trackDuration: number, trackPosition: number): [string, string] {
+  return [formatTime(trackDuration), formatTime(Math.max(0, trackDuration - trackPosition))];
+}
+
+/** Share, heart and download: laid out; they act once the player actions are wired. */
+export function PlayerActions({ iconHeight }: { iconHeight: number }) {
+  const u = useUnits();
+  const noAction = () => undefined;
+  return (
+    <View style={{ flexDirection: 'row', justifyContent: 'space-evenly', alignItems: 'center', marginHorizontal: u.w(5) }}>
+      <CustomInkWell onTap={noAction} accessibilityLabel="Share" style={{ padding: 10, backgroundColor: kWhite }} child={<AssetImage path="assets/share-2.png" height={u.h(iconHeight)} />} />
+      <CustomInkWell
+        onTap={noAction}
+        accessibilityLabel="Favourite"
+        style={{ padding: 10, backgroundColor: kWhite }}
+        child={<AssetImage path="assets/heart.png" height={u.h(23)} tintColor="#9E9E9E" opacity={0.7} />}
+      />
+      <CustomInkWell onTap={noAction} accessibilityLabel="Download" style={{ padding: 10, backgroundColor: kWhite }} child={<AssetImage path="assets/download.png" height={u.h(23)} />} />
+    </View>
+  );
+}
+
+/** The bottom panel's handle. */
+export function PanelHandle() {
+  const u = useUnits();
+  return (
+    <View style={{ alignItems: 'center' }}>
+      <AssetImage path="assets/Line 4.png" width={u.w(50)} tintColor="#000000" />
+    </View>
+  );
+}
