@@ -5,7 +5,7 @@ test.describe('start-up', () => {
     await page.goto('/');
     await expect(page.getByText('All your feelings matter')).toBeVisible();
     const shownAt = Date.now();
-    await expect(page.getByText('OnBodyScreen placeholder')).toBeVisible({ timeout: 8_000 });
+    await expect(page.getByText('The onboarding pages and the disclaimer will be here.')).toBeVisible({ timeout: 8_000 });
     expect(Date.now() - shownAt).toBeGreaterThanOrEqual(2_500);
     await expect(page.getByText('All your feelings matter')).toBeHidden();
   });
@@ -15,16 +15,34 @@ test.describe('start-up', () => {
       window.localStorage.setItem('qg.pref.continue', JSON.stringify({ t: 'bool', v: false }));
     });
     await page.goto('/');
-    await expect(page.getByText('HomeScreen placeholder')).toBeVisible({ timeout: 8_000 });
+    await expect(page.getByText('The Home screen will be here.')).toBeVisible({ timeout: 8_000 });
     await expect(page.getByRole('button', { name: 'Home' })).toBeVisible();
   });
 
   test('after the splash has gone, browser back does not return to it', async ({ page }) => {
     await page.goto('about:blank');
     await page.goto('/');
-    await expect(page.getByText('OnBodyScreen placeholder')).toBeVisible({ timeout: 8_000 });
+    await expect(page.getByText('The onboarding pages and the disclaimer will be here.')).toBeVisible({ timeout: 8_000 });
     // One route is left, so back leaves the app instead of showing the splash.
     await page.goBack();
     await expect(page).toHaveURL('about:blank');
+  });
+
+  test('a new user passes the splash and the onboarding placeholder\'s "Continue" into the tab shell, for good', async ({ page }) => {
+    await page.goto('about:blank');
+    await page.goto('/');
+    await expect(page.getByText('The onboarding pages and the disclaimer will be here.')).toBeVisible({ timeout: 8_000 });
+    await page.getByRole('button', { name: 'Continue' }).click();
+    await expect(page.getByText('The Home screen will be here.')).toBeVisible();
+    await expect(page.getByRole('button', { name: 'Home' })).toBeVisible();
+    await expect
+      .poll(() => page.evaluate(() => window.localStorage.getItem('qg.pref.continue')))
+      .toBe(JSON.stringify({ t: 'bool', v: true }));
+    // The shell replaced onboarding: back leaves the app.
+    await page.goBack();
+    await expect(page).toHaveURL('about:blank');
+    // The next start goes straight to the shell.
+    await page.goto('/');
+    await expect(page.getByText('The Home screen will be here.')).toBeVisible({ timeout: 8_000 });
   });
 });

@@ -10,12 +10,12 @@ test.describe('tab shell', () => {
       await expect(tab(page, label)).toBeVisible();
     }
     await tab(page, 'Guides').click();
-    await expect(page.getByText('AudioGuide placeholder')).toBeVisible();
+    await expect(page.getByText('The Audio Guides screen will be here.')).toBeVisible();
     await tab(page, 'De-Stress').click();
-    await expect(page.getByText('DeStressScreen placeholder')).toBeVisible();
+    await expect(page.getByText('The De-Stress screen will be here.')).toBeVisible();
     await tab(page, 'Settings').click();
-    await expect(page.getByText('Setting placeholder')).toBeVisible();
-    await expect(page.getByText('AudioGuide placeholder')).toHaveCount(0);
+    await expect(page.getByText('The Settings screen will be here.')).toBeVisible();
+    await expect(page.getByText('The Audio Guides screen will be here.')).toHaveCount(0);
   });
 
   test('on the Emotions tab every tap asks first; Leave switches, Stay keeps the chat', async ({ page }) => {
@@ -34,9 +34,9 @@ test.describe('tab shell', () => {
 
     await tab(page, 'Settings').click();
     await page.getByRole('button', { name: 'Leave' }).click();
-    await expect(page.getByText('Setting placeholder')).toBeVisible();
+    await expect(page.getByText('The Settings screen will be here.')).toBeVisible();
     await tab(page, 'Home').click();
-    await expect(page.getByText('HomeScreen placeholder')).toBeVisible();
+    await expect(page.getByText('The Home screen will be here.')).toBeVisible();
   });
 
   test('"count" goes 1, 2, 3 over three loads', async ({ page }) => {
@@ -81,6 +81,36 @@ test.describe('offline pop-up', () => {
     await emitConnectivity(page, 'vpn');
     await page.getByRole('button', { name: 'Go to Downloads' }).click();
     await expect(page.getByText(OFFLINE)).toHaveCount(0);
-    await expect(page.getByText('DownLoad placeholder')).toBeVisible();
+    await expect(page.getByText('The Downloads screen will be here.')).toBeVisible();
+  });
+
+  test('back from Downloads, the app\'s or the browser\'s, returns to the shell', async ({ page }) => {
+    await page.goto('about:blank');
+    await openShell(page);
+    for (const goBack of ['in the app', 'in the browser'] as const) {
+      await emitConnectivity(page, 'none');
+      await page.getByRole('button', { name: 'Go to Downloads' }).click();
+      await expect(page.getByText('The Downloads screen will be here.')).toBeVisible();
+      if (goBack === 'in the app') await page.getByRole('button', { name: 'Back' }).click();
+      else await page.goBack();
+      await expect(page.getByText('The Home screen will be here.')).toBeVisible();
+      await expect(page.getByText('The Downloads screen will be here.')).toHaveCount(0);
+      await expect(page).not.toHaveURL('about:blank');
+    }
+    // With the shell alone, back leaves the app.
+    await page.goBack();
+    await expect(page).toHaveURL('about:blank');
+  });
+
+  test('the close icon is drawn when the connection is already gone', async ({ page, context }) => {
+    await openShell(page);
+    await context.setOffline(true);
+    await emitConnectivity(page, 'none');
+    const close = page.getByTestId('pop-close').locator('img');
+    await expect(close).toHaveCount(1);
+    await expect
+      .poll(() => close.evaluate((img: HTMLImageElement) => img.complete && img.naturalWidth > 0))
+      .toBe(true);
+    await context.setOffline(false);
   });
 });

@@ -14,6 +14,7 @@ import { demoSignInChooser } from './screen/alert_box/demo_sign_in_chooser';
 import { installAppTestHooks } from './screen/app_test_hooks';
 import './screen/routes';
 import { SplashScreen } from './screen/splash_screen';
+import { StartupError, errorText, startupErrorStyles } from './screen/startup_error';
 import { defaultStartupSteps, startBackgroundWork, Startup, type StartupSteps } from './startup';
 import {
   BuildContextProvider,
@@ -26,6 +27,8 @@ import { fontFaces } from './utilites/fonts';
 import { NavigatorView } from './utilites/navigator_view';
 import { setScreenMetrics } from './utilites/screen_units';
 import { SnackHost } from './utilites/snack_host';
+import { POP_MESSAGE_CARD_IMAGES } from './widget/pop_message_card';
+import { PreloadedImages } from './widget/preloaded_images';
 
 export const APP_TITLE = 'Quietgrove';
 export const APP_LOCALE = 'en_US';
@@ -65,7 +68,7 @@ export function StartupGate({ startup: run, children }: { startup: Startup; chil
   const state = useSyncExternalStore(run.subscribe, run.getState, run.getState);
   if (state.phase === 'starting') return <View style={styles.starting} testID="starting" />;
   if (state.phase === 'failed') {
-    return <StartupError step={state.step} error={state.error} onRetry={() => void run.run()} />;
+    return <StartupError what={stepNames[state.step]} error={state.error} onRetry={() => void run.run()} />;
   }
   return <AppErrorBoundary>{children ?? <MyApp />}</AppErrorBoundary>;
 }
@@ -75,23 +78,6 @@ const stepNames: Record<keyof StartupSteps, string> = {
   initBackend: 'the connection to our servers',
   initBackgroundAudio: 'audio playback',
 };
-
-function errorText(error: unknown): string {
-  if (error instanceof Error) return error.message;
-  return String(error);
-}
-
-function StartupError({ step, error, onRetry }: { step: keyof StartupSteps; error: unknown; onRetry: () => void }) {
-  return (
-    <View style={styles.errorScreen} role="alert">
-      <Text style={styles.errorTitle}>Quietgrove could not start</Text>
-      <Text style={styles.errorBody}>Setting up {stepNames[step]} failed: {errorText(error)}</Text>
-      <Text style={styles.retry} role="button" onPress={onRetry}>
-        Try again
-      </Text>
-    </View>
-  );
-}
 
 /** Keeps a fault in one screen from leaving an empty app. */
 class AppErrorBoundary extends Component<{ children: ReactNode }, { error: unknown; failed: boolean }> {
@@ -154,6 +140,7 @@ export function MyApp({ context: given, provider: givenProvider }: { context?: B
           <BuildContextProvider value={context}>
             <StatusBar style="dark" />
             <View style={styles.app}>
+              <PreloadedImages paths={POP_MESSAGE_CARD_IMAGES} />
               <NavigatorView navigator={context.navigator} />
               <SnackHost />
             </View>
@@ -167,8 +154,5 @@ export function MyApp({ context: given, provider: givenProvider }: { context?: B
 const styles = StyleSheet.create({
   app: { flex: 1, backgroundColor: kWhite },
   starting: { flex: 1, backgroundColor: kPrimaryColor },
-  errorScreen: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 32, backgroundColor: kWhite },
-  errorTitle: { fontSize: 20, fontWeight: '700', color: '#000000', marginBottom: 12, textAlign: 'center' },
-  errorBody: { fontSize: 16, color: '#717171', textAlign: 'center', marginBottom: 24 },
-  retry: { fontSize: 16, color: kPrimaryColor, fontWeight: '700', padding: 12 },
+  ...startupErrorStyles,
 });

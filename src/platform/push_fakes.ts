@@ -7,7 +7,7 @@ export class NoPush implements PushPort {
   }
 
   async requestPermission(): Promise<PushPermission> {
-    return 'notDetermined';
+    return 'unsupported';
   }
 
   async subscribeToTopic(): Promise<void> {}

@@ -1,5 +1,8 @@
-/** What the push service answered to the notification permission request. */
-export type PushPermission = 'authorized' | 'provisional' | 'denied' | 'notDetermined';
+/**
+ * What the push service answered to the notification permission request;
+ * `unsupported` where the platform has no push (the web build), so nobody was asked.
+ */
+export type PushPermission = 'authorized' | 'provisional' | 'denied' | 'notDetermined' | 'unsupported';
 
 /**
  * The push service (Firebase Cloud Messaging on phones): the device's

@@ -79,11 +79,11 @@ describe('BottomBar', () => {
 
   it('opens on its own tab whatever was shown before, and switches at a tap', async () => {
     const app = renderApp(<BottomBar index={4} />);
-    expect(await screen.findByText('Setting placeholder')).toBeTruthy();
+    expect(await screen.findByTestId('placeholder-Setting')).toBeTruthy();
     expect(app.provider.currentIndex).toBe(4);
     fireEvent.press(screen.getByLabelText('Guides'));
-    expect(screen.getByText('AudioGuide placeholder')).toBeTruthy();
-    expect(screen.queryByText('Setting placeholder')).toBeNull();
+    expect(screen.getByTestId('placeholder-AudioGuide')).toBeTruthy();
+    expect(screen.queryByTestId('placeholder-Setting')).toBeNull();
   });
 
   it('asks before leaving the Emotions tab, even for the Emotions tab itself', async () => {

@@ -1,4 +1,4 @@
-import { useEffect } from 'react';
+import { useCallback, useEffect, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { clock } from '../platform/clock';
 import { Preferences } from '../platform/preferences';
@@ -10,6 +10,7 @@ import { AssetImage } from '../widget/asset_image';
 import { CustomText } from '../widget/custom_text';
 import { BottomBar } from './bottom_bar';
 import { OnBodyScreen } from './onbody_screens/on_body_screen';
+import { StartupError } from './startup_error';
 
 export const SPLASH_MS = 3000;
 
@@ -27,14 +28,35 @@ export async function leaveSplash(context: BuildContext): Promise<void> {
 export function SplashScreen() {
   const context = useBuildContext();
   const units = useUnits();
+  // Set when the preferences could not be read: the start-up error screen
+  // shows instead of a splash that never leaves.
+  const [failure, setFailure] = useState<{ error: unknown } | null>(null);
+
+  const leave = useCallback(() => {
+    leaveSplash(context).catch((error: unknown) => {
+      console.log(error);
+      setFailure({ error });
+    });
+  }, [context]);
 
   useEffect(() => {
     systemUi.setNavigationBarColor(kPrimaryColor).catch((error: unknown) => console.log(error));
-    const timer = clock().after(SPLASH_MS, () => {
-      leaveSplash(context).catch((error: unknown) => console.log(error));
-    });
+    const timer = clock().after(SPLASH_MS, leave);
     return () => timer.cancel();
-  }, [context]);
+  }, [leave]);
+
+  if (failure) {
+    return (
+      <StartupError
+        what="the settings saved on this device"
+        error={failure.error}
+        onRetry={() => {
+          setFailure(null);
+          leave();
+        }}
+      />
+    );
+  }
 
   return (
     <View style={styles.screen}>

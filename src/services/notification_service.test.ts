@@ -1,5 +1,5 @@
 import * as Notifications from 'expo-notifications';
-import { FakePush, setPush, type PushPermission } from '../platform/push';
+import { FakePush, NoPush, setPush, type PushPermission } from '../platform/push';
 import { NotificationService } from './notification_service';
 
 describe('NotificationService.getPermissionsNative', () => {
@@ -33,10 +33,29 @@ describe('NotificationService.getPermissionsNative', () => {
   });
 
   it('asks iOS for sound, alert and badge before the push permission', async () => {
+    const order: string[] = [];
     const ask = jest.mocked(Notifications.requestPermissionsAsync);
     ask.mockClear();
+    ask.mockImplementationOnce(async () => {
+      // The push request must not have started while this one is open.
+      await Promise.resolve();
+      order.push('local notifications asked');
+      return { status: 'granted' } as Awaited<ReturnType<typeof Notifications.requestPermissionsAsync>>;
+    });
+    const pushAsk = jest.spyOn(pushService, 'requestPermission').mockImplementation(async () => {
+      order.push('push asked');
+      return 'authorized';
+    });
     await NotificationService.instance().getPermissionsNative();
     expect(ask).toHaveBeenCalledWith({ ios: { allowAlert: true, allowSound: true, allowBadge: true } });
+    expect(pushAsk).toHaveBeenCalledTimes(1);
+    expect(order).toEqual(['local notifications asked', 'push asked']);
+  });
+
+  it('where there is no push (the web) says so instead of reporting a refusal', async () => {
+    setPush(new NoPush());
+    await NotificationService.instance().getPermissionsNative();
+    expect(printed).toEqual(['Push notifications are not supported on this platform']);
   });
 
   it('a denial after an earlier grant leaves the topic', async () => {

@@ -39,7 +39,10 @@ export class NotificationService {
     await this.notificationsPlugin.requestIosPermission();
     const pushService = push();
     const permission = await pushService.requestPermission();
-    if (permission === 'authorized') {
+    if (permission === 'unsupported') {
+      // Nobody was asked, so nothing was refused; there is no topic to leave.
+      console.log('Push notifications are not supported on this platform');
+    } else if (permission === 'authorized') {
       await pushService.subscribeToTopic(NEW_AUDIO_GUIDE_TOPIC);
       console.log('User granted permission');
     } else if (permission === 'provisional') {

@@ -73,7 +73,9 @@ export function CustomTextField({
               // The hint is drawn at its own size while the field is empty.
               fontSize: empty ? hintSize : textSize,
               fontFamily: fontFamilyFor(undefined),
-              paddingLeft: prefixIcon !== undefined ? 0 : (contentPaddingLeft ?? 12),
+              // The caller's padding holds with a prefix icon too; without one given,
+              // the text starts right after the icon.
+              paddingLeft: contentPaddingLeft ?? (prefixIcon !== undefined ? 0 : 12),
               paddingTop: contentPaddingTop ?? 13,
             },
           ]}

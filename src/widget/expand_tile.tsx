@@ -79,7 +79,11 @@ export function ExpandTile({ title, body }: ExpandTileProps) {
           <Animated.View style={[styles.chevron, { borderColor: headerColor }]} />
         </Animated.View>
       </Pressable>
-      <Animated.View style={{ height: easeIn([0, bodyHeight]), overflow: 'hidden' }} aria-hidden={!open}>
+      <Animated.View
+        style={{ height: easeIn([0, bodyHeight]), overflow: 'hidden' }}
+        aria-hidden={!open}
+        testID="expand-tile-body"
+      >
         <View
           style={styles.measure}
           onLayout={(e) => setBodyHeight(e.nativeEvent.layout.height)}

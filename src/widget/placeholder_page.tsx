@@ -1,35 +1,57 @@
-import { StyleSheet, Text, View } from 'react-native';
+import type { ReactNode } from 'react';
+import { StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { useBuildContext } from '../utilites/build_context';
 import { kGreyTextColor, kPrimaryColor, kWhite } from '../utilites/colors';
 import { popCurrentRoute } from '../utilites/helper';
+import { CustomInkWell } from './custom_ink_well';
+import { CustomText } from './custom_text';
 
 /**
- * Stands in for a screen that is not built yet, named plainly so nobody takes
- * it for the real one. `canGoBack` adds a back control for pushed screens.
+ * Stands in for a screen that is not built yet and says in plain words which
+ * screen will stand here (`screen`, e.g. "the Downloads screen"), in the
+ * theme font. `name` is the component's own name, for tests. `canGoBack` adds
+ * a back control for pushed screens; `children` go below the text.
  */
-export function PlaceholderPage({ name, canGoBack = false }: { name: string; canGoBack?: boolean }) {
+export function PlaceholderPage({
+  name,
+  screen,
+  canGoBack = false,
+  children,
+}: {
+  name: string;
+  screen: string;
+  canGoBack?: boolean;
+  children?: ReactNode;
+}) {
   const context = useBuildContext();
   const insets = useSafeAreaInsets();
   return (
     <View style={[styles.page, { paddingTop: insets.top }]} testID={`placeholder-${name}`}>
       {canGoBack && (
-        <Text style={styles.back} role="button" onPress={() => popCurrentRoute(context)}>
-          Back
-        </Text>
+        <CustomInkWell
+          onTap={() => popCurrentRoute(context)}
+          accessibilityLabel="Back"
+          style={styles.back}
+          child={<CustomText text="Back" fontSize={16} color={kPrimaryColor} />}
+        />
       )}
       <View style={styles.body}>
-        <Text style={styles.title}>{name} placeholder</Text>
-        <Text style={styles.note}>This screen is not built yet.</Text>
+        <CustomText text={`${capitalised(screen)} will be here.`} fontSize={20} color="#000000" textAlign="center" />
+        <View style={{ height: 8 }} />
+        <CustomText text="It is not built yet." fontSize={14} color={kGreyTextColor} textAlign="center" />
+        {children}
       </View>
     </View>
   );
 }
 
+function capitalised(text: string): string {
+  return text.charAt(0).toUpperCase() + text.slice(1);
+}
+
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: kWhite },
-  back: { color: kPrimaryColor, fontSize: 16, padding: 16 },
+  back: { alignSelf: 'flex-start', padding: 16 },
   body: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 24 },
-  title: { fontSize: 20, color: '#000000', marginBottom: 8 },
-  note: { fontSize: 14, color: kGreyTextColor },
 });

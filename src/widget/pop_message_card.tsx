@@ -6,6 +6,10 @@ import { AssetImage } from './asset_image';
 import { CustomButton } from './custom_button';
 import { CustomInkWell } from './custom_ink_well';
 import { CustomText } from './custom_text';
+import type { AssetPath } from '../utilites/asset_images';
+
+/** The pictures every message card draws; the root keeps them loaded, so an offline pop-up shows them. */
+export const POP_MESSAGE_CARD_IMAGES: readonly AssetPath[] = ['assets/x.png'];
 
 export interface PopMessageCardProps {
   title: string;

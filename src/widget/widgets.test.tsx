@@ -1,6 +1,6 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import type { ReactNode } from 'react';
-import { Keyboard, StyleSheet, type TextStyle } from 'react-native';
+import { Keyboard, StyleSheet, Text, type TextStyle, type ViewStyle } from 'react-native';
 import { ScreenUnits } from '../utilites/screen_units';
 import { ScreenUnitsProvider } from '../utilites/build_context';
 import { TextEditingController } from '../utilites/text_editing_controller';
@@ -69,6 +69,29 @@ describe('CustomTextField', () => {
     expect(changes).toEqual([long]);
     expect(screen.getByLabelText('Email').props.maxLength).toBeUndefined();
   });
+
+  it.each([
+    ['no prefix icon, no padding given', 12, false, undefined],
+    ['no prefix icon, padding 20', 20, false, 20],
+    ['a prefix icon, no padding given', 0, true, undefined],
+    ['a prefix icon, padding 20', 20, true, 20],
+  ])('with %s the text starts %p from the left', (_name, expected, withIcon, contentPaddingLeft) => {
+    wrap(
+      <CustomTextField
+        cursorColor="#717171"
+        hintSize={15}
+        hintText="Email"
+        hintColor="#717171"
+        borderColor="#717171"
+        textColor="#717171"
+        textSize={15}
+        contentPaddingLeft={contentPaddingLeft}
+        prefixIcon={withIcon ? <Text>@</Text> : undefined}
+        testID="field"
+      />,
+    );
+    expect(styleOf('field').paddingLeft).toBe(expected);
+  });
 });
 
 describe('ExpandTile', () => {
@@ -79,11 +102,24 @@ describe('ExpandTile', () => {
     wrap(<ExpandTile title="Is it free?" body="Yes." />);
     const header = () => screen.getByLabelText('Is it free?');
     expect(header()).toBeCollapsed();
+    // Closed, the answer is neither shown nor given room.
+    expect(screen.queryByText('Yes.')).toBeNull();
+    fireEvent(screen.getByText('Yes.', { includeHiddenElements: true }).parent?.parent as never, 'layout', {
+      nativeEvent: { layout: { height: 48 } },
+    });
+    const answerBox = () => StyleSheet.flatten(screen.getByTestId('expand-tile-body', { includeHiddenElements: true }).props.style) as ViewStyle;
+    expect(answerBox().height).toBe(0);
+
     fireEvent.press(header());
     act(() => jest.advanceTimersByTime(250));
     expect(header()).toBeExpanded();
+    expect(screen.getByText('Yes.')).toBeTruthy();
+    expect(answerBox().height).toBe(48);
+
     fireEvent.press(header());
     act(() => jest.advanceTimersByTime(250));
     expect(header()).toBeCollapsed();
+    expect(screen.queryByText('Yes.')).toBeNull();
+    expect(answerBox().height).toBe(0);
   });
 });

@@ -2,5 +2,5 @@ import { PlaceholderPage } from '../../widget/placeholder_page';
 
 /** Placeholder until the downloads screen is built. */
 export function DownLoad() {
-  return <PlaceholderPage name="DownLoad" canGoBack />;
+  return <PlaceholderPage name="DownLoad" screen="the Downloads screen" canGoBack />;
 }
