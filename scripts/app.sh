@@ -1,13 +1,25 @@
 #!/usr/bin/env bash
 # Builds the web version with the embedded local back end and the demo catalogue,
-# and serves it on http://127.0.0.1:PORT (PORT defaults to 8081).
+# and serves it on http://127.0.0.1:PORT (PORT defaults to 8081). The build is
+# made again only when the sources or the settings changed since the last one;
+# its log is kept in .expo/app-build.log.
 set -euo pipefail
 cd "$(dirname "$0")/.."
 bash scripts/ensure_deps.sh
 export EXPO_OFFLINE=1 CI=1
-echo "Building the web version…"
-./node_modules/.bin/expo export --platform web --output-dir dist --clear >/tmp/quietgrove-export.log 2>&1 || {
-  cat /tmp/quietgrove-export.log
-  exit 1
-}
+export EXPO_PUBLIC_BACKEND="${EXPO_PUBLIC_BACKEND:-local}"
+mkdir -p .expo
+log=.expo/app-build.log
+stamp_file=dist/.build-stamp
+stamp=$(node scripts/build_stamp.mjs)
+if [[ -f dist/index.html && -f "$stamp_file" && "$(cat "$stamp_file")" == "$stamp" ]]; then
+  echo "The web build is up to date."
+else
+  echo "Building the web version (log: $log)…"
+  ./node_modules/.bin/expo export --platform web --output-dir dist --clear >"$log" 2>&1 || {
+    cat "$log"
+    exit 1
+  }
+  echo "$stamp" >"$stamp_file"
+fi
 exec node scripts/serve.mjs --dir dist --port "${PORT:-8081}"

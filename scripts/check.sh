@@ -21,6 +21,7 @@ step() { # name, command...
 
 bash scripts/ensure_deps.sh || { echo "0 passed, 1 failed"; exit 1; }
 bash scripts/ensure_chromium.sh || { echo "0 passed, 1 failed"; exit 1; }
+bash scripts/ensure_emulator_deps.sh
 
 # Reads the SDK's own list of module versions, so it needs no network; it fails
 # when an installed Expo module, React Native or a tool drifts from the SDK.
@@ -36,6 +37,7 @@ step browser ./node_modules/.bin/playwright test -c e2e/playwright.config.ts
 step bench-smoke node bench/run_all.mjs --smoke
 step bench-chat-append node scripts/bench_chat_append.mjs --smoke
 step web-files node scripts/check_web_files.mjs
+step bench-smoke node scripts/bench.mjs --smoke
 step native-bundles ./node_modules/.bin/expo export --platform android --platform ios --output-dir dist-native --clear
 
 node scripts/summarize.mjs "$results"

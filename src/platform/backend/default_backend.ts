@@ -1,22 +1,39 @@
+/* eslint-disable @typescript-eslint/no-require-imports -- the adapter is chosen at build time, see below */
 import { settings } from '../../config/settings';
 import { demoMediaBase } from '../demo_media_base';
 import { installLocalSignInProviders } from '../local_sign_in_providers';
 import { setBackendFactory } from './backend';
 import type { Backend } from './backend_port';
-import { createFirebaseBackend } from './firebase/create_firebase_backend';
-import { createLocalBackend } from './local/local_backend';
-import { DEMO_CATALOGUE_VERSION, demoCatalogue } from './local/demo_catalogue';
 
-/** The back end the settings name: the embedded one with the demo catalogue, or Firebase. */
+type FirebaseAdapter = typeof import('./firebase/create_firebase_backend');
+type LocalAdapter = typeof import('./local/local_backend');
+type DemoCatalogue = typeof import('./local/demo_catalogue');
+
+/**
+ * The back end the build names. `EXPO_PUBLIC_BACKEND` is written into the
+ * bundle when it is built, so the branch not taken is dropped with the
+ * adapter it requires: a `local` build carries no Firebase code, and a
+ * `firebase` build no embedded back end or demo catalogue.
+ */
 export async function makeConfiguredBackend(): Promise<Backend> {
   const config = settings();
-  if (config.backend === 'firebase') return createFirebaseBackend(config.firebase);
-  const local = createLocalBackend({
-    seed: { version: DEMO_CATALOGUE_VERSION, collections: demoCatalogue(demoMediaBase()) },
-  });
-  // Google and Apple are the embedded back end's own test providers.
-  installLocalSignInProviders(local.control);
-  return local.backend;
+  // Both branches stay inside one if/else, so folding keeps only the one taken.
+  if (process.env.EXPO_PUBLIC_BACKEND === 'firebase') {
+    const { createFirebaseBackend } = require('./firebase/create_firebase_backend') as FirebaseAdapter;
+    return createFirebaseBackend(config.firebase);
+  } else {
+    if (config.backend === 'firebase') {
+      throw new Error('this build carries only the local back end: build it with EXPO_PUBLIC_BACKEND=firebase');
+    }
+    const { createLocalBackend } = require('./local/local_backend') as LocalAdapter;
+    const { DEMO_CATALOGUE_VERSION, demoCatalogue } = require('./local/demo_catalogue') as DemoCatalogue;
+    const local = createLocalBackend({
+      seed: { version: DEMO_CATALOGUE_VERSION, collections: demoCatalogue(demoMediaBase()) },
+    });
+    // Google and Apple are the embedded back end's own test providers.
+    installLocalSignInProviders(local.control);
+    return local.backend;
+  }
 }
 
 setBackendFactory(makeConfiguredBackend);
