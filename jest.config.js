@@ -1,6 +1,9 @@
 /** Jest: logic and screens, with the platform ports swapped for in-memory ones. */
 module.exports = {
   preset: 'jest-expo',
+  // A screen suite's first test loads the whole screen tree; on a busy machine
+  // that alone can take longer than Jest's default 5 s.
+  testTimeout: 20_000,
   setupFiles: ['<rootDir>/test/jest_setup.ts'],
   setupFilesAfterEnv: ['<rootDir>/test/jest_after_env.ts'],
   testMatch: ['<rootDir>/src/**/*.test.ts', '<rootDir>/src/**/*.test.tsx', '<rootDir>/test/**/*.test.ts', '<rootDir>/test/**/*.test.tsx'],
