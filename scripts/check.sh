@@ -37,7 +37,6 @@ step browser ./node_modules/.bin/playwright test -c e2e/playwright.config.ts
 step bench-smoke node bench/run_all.mjs --smoke
 step bench-chat-append node scripts/bench_chat_append.mjs --smoke
 step web-files node scripts/check_web_files.mjs
-step bench-smoke node scripts/bench.mjs --smoke
 step native-bundles ./node_modules/.bin/expo export --platform android --platform ios --output-dir dist-native --clear
 
 node scripts/summarize.mjs "$results"

@@ -3,8 +3,8 @@
 // with `firebase`, and prints each build's JavaScript size after gzip, how many
 // Firebase modules it carries, and the local build's size as a share of the
 // Firebase build's (the baseline, measured in the same run).
-// `--smoke` (CI) checks that the benchmark runs and that the local build holds
-// no Firebase module; it fails otherwise.
+// `--smoke` (CI) runs the same; like the full run, it fails when the local build
+// holds a Firebase module (a fault of the build, not a speed).
 import { execFileSync } from 'node:child_process';
 import { mkdtempSync, readdirSync, readFileSync, rmSync, statSync } from 'node:fs';
 import { tmpdir } from 'node:os';
