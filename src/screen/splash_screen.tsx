@@ -6,9 +6,9 @@ import { systemUi } from '../platform/system_ui';
 import { useBuildContext, useUnits, type BuildContext } from '../utilites/build_context';
 import { kPrimaryColor, kWhite } from '../utilites/colors';
 import { Helper } from '../utilites/helper';
+import { routeElement } from '../utilites/route_table';
 import { AssetImage } from '../widget/asset_image';
 import { CustomText } from '../widget/custom_text';
-import { BottomBar } from './bottom_bar';
 import { OnBodyScreen } from './onbody_screens/on_body_screen';
 import { StartupError } from './startup_error';
 
@@ -18,7 +18,7 @@ export const SPLASH_MS = 3000;
 export async function leaveSplash(context: BuildContext): Promise<void> {
   const prefs = await Preferences.getInstance();
   if (prefs.containsKey('continue')) {
-    Helper.toRemoveUntiScreen(context, <BottomBar index={0} />);
+    Helper.toRemoveUntiScreen(context, routeElement('BottomBar', { index: 0 }));
   } else {
     Helper.toRemoveUntiScreen(context, <OnBodyScreen />);
   }

@@ -1,9 +1,9 @@
 import { globals } from '../../utilites/globals';
 import { Helper, popCurrentRoute } from '../../utilites/helper';
+import { routeElement } from '../../utilites/route_table';
 import { useBuildContext } from '../../utilites/build_context';
 import { PopMessageCard } from '../../widget/pop_message_card';
 import { NetworkConnectivity } from '../../services/network_connectivity';
-import { DownLoad } from '../setting/down_load';
 
 export const OFFLINE_TITLE = 'You seem to be offline';
 export const OFFLINE_MESSAGE =
@@ -22,7 +22,8 @@ export function PopNoInternetMain() {
       mainLabelSize={16}
       onMain={() => {
         popCurrentRoute(context);
-        Helper.toScreen(context, <DownLoad />);
+        // The shell and Downloads reach each other through the route table, so neither imports the other.
+        Helper.toScreen(context, routeElement('DownLoad', {}));
       }}
       secondLabel="Reload"
       secondSize={16}
