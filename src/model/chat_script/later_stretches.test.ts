@@ -232,8 +232,8 @@ describe('characters an editor would change', () => {
 
   it('"I\'ll try." at 144 keeps its full stop; the tile of the tips has none', () => {
     expect(optionsOf(144).list).toBe('optionsList27');
-    expect(codePoints(chatBotOptionLists.optionsList27[0])).toEqual(codePoints("I'll try."));
-    expect(codePoints(chatBotOptionLists.optionsilltry[0])).toEqual(codePoints("I'll try"));
+    expect(codePoints(chatBotOptionLists.optionsList27[0] ?? '')).toEqual(codePoints("I'll try."));
+    expect(codePoints(chatBotOptionLists.optionsilltry[0] ?? '')).toEqual(codePoints("I'll try"));
   });
 
   it('the twins of 96/104 and 113/119 differ only by the trailing blank', () => {
