@@ -4,8 +4,15 @@
 import { isMarked, itemsOfKind, optionsItemsOf, scriptTextsOf } from '../../../test/chat_script_facts';
 import { chatBotOptionLists } from '../chat_bot_message';
 import { chatScript } from './index';
+import { missingTargets, validateChatScript } from './validate_chat_script';
 
 describe('the whole chat script', () => {
+  it('validates with no problem at all: every target has an entry and every step is reached', () => {
+    const problems = validateChatScript(chatScript, chatBotOptionLists);
+    expect(problems.map((problem) => problem.message)).toEqual([]);
+    expect(missingTargets(problems)).toEqual([]);
+  });
+
   it('has 133 entries', () => {
     expect(chatScript.steps.size).toBe(133);
   });
