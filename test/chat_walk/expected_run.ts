@@ -25,10 +25,18 @@ export type ItemShape =
   | { readonly kind: 'suggestions'; readonly query: SuggestionQuery; readonly emptyText?: string }
   | { readonly kind: 'picker'; readonly picker: PickerKind };
 
+/** Which options item of the data an appended options item is: its step (null: the opening) and index. */
+export interface ItemOrigin {
+  readonly step: number | null;
+  readonly index: number;
+}
+
 export interface TimedShape {
   /** Milliseconds after the way was taken. */
   readonly at: number;
   readonly shape: ItemShape;
+  /** For items of a step (or the opening's options): where they stand in the data. */
+  readonly origin?: ItemOrigin;
 }
 
 /** The state of the view that a way on leaves behind. */
@@ -71,7 +79,7 @@ export function greetingText(script: ChatScript, userName: string | null): strin
 export function freshConversation(script: ChatScript, userName: string | null): TimedShape[] {
   return [
     { at: 0, shape: { kind: 'bot', text: greetingText(script, userName) } },
-    { at: ITEM_PAUSE_MS, shape: { kind: 'options', list: script.opening.list } },
+    { at: ITEM_PAUSE_MS, shape: { kind: 'options', list: script.opening.list }, origin: { step: null, index: 0 } },
   ];
 }
 
@@ -90,8 +98,8 @@ export function expectRun(
   }
   const items: TimedShape[] = [];
   let at = 0;
-  const push = (shape: ItemShape) => {
-    items.push({ at, shape });
+  const push = (shape: ItemShape, origin?: ItemOrigin) => {
+    items.push(origin === undefined ? { at, shape } : { at, shape, origin });
     at += ITEM_PAUSE_MS;
   };
   let state: ViewState;
@@ -109,7 +117,7 @@ export function expectRun(
     start = tap.step;
   }
   const chain = chainFrom(script, start);
-  for (const { item } of chain.items) push(shapeOf(item));
+  for (const { step, index, item } of chain.items) push(shapeOf(item), { step, index });
   const last = chain.steps[chain.steps.length - 1] ?? start;
   let after: ViewState = { ...state, step: last };
   if (chain.ending?.kind === 'textInput') {
