@@ -23,6 +23,11 @@ export interface Appended {
   readonly query?: SuggestionQuery;
   /** The sizes of the three selection lists when the item appeared. */
   readonly selections: readonly [number, number, number];
+  /**
+   * Wall milliseconds the engine took to append it: from the action or the due
+   * pause that led to it until the transcript told its subscribers.
+   */
+  readonly cost: number;
 }
 
 /** What one action appended: items newest last, times from the action. */
@@ -31,6 +36,9 @@ export interface Taken {
   /** True when the transcript was replaced (a restart). */
   readonly replaced: boolean;
 }
+
+/** Wall time in milliseconds, finer than `performance.now()` under Jest. */
+const wallMs = () => Number(process.hrtime.bigint()) / 1e6;
 
 const flush = () => new Promise<void>((resolve) => setImmediate(resolve));
 
@@ -79,6 +87,8 @@ export class ChatDriver {
   private replacedAt: number[] = [];
   private lastQuery: SuggestionQuery | undefined;
   private seen = new Set<number>();
+  /** When the current action or due pause began, in wall milliseconds. */
+  private workFrom = wallMs();
   private unsubscribe: () => void;
 
   constructor(
@@ -107,6 +117,8 @@ export class ChatDriver {
   }
 
   private observe(): void {
+    // Taken first, so the driver's own bookkeeping below is not counted.
+    const cost = wallMs() - this.workFrom;
     const items = this.engine.chatItems;
     const current = new Set(items.map((item) => item.id));
     if ([...this.seen].some((id) => !current.has(id))) this.replacedAt.push(this.log.length);
@@ -121,8 +133,8 @@ export class ChatDriver {
       ];
       this.log.push(
         item.kind === 'suggestions' && this.lastQuery !== undefined
-          ? { at: this.clock.elapsed, item, query: this.lastQuery, selections }
-          : { at: this.clock.elapsed, item, selections },
+          ? { at: this.clock.elapsed, item, query: this.lastQuery, selections, cost }
+          : { at: this.clock.elapsed, item, selections, cost },
       );
       if (item.kind === 'suggestions') this.lastQuery = undefined;
     }
@@ -134,6 +146,7 @@ export class ChatDriver {
     for (let turns = 0; ; turns++) {
       if (turns > 10_000) throw new Error('the conversation never comes to a wait');
       await flush();
+      this.workFrom = wallMs();
       if (!this.clock.fireNext()) break;
     }
     await flush();
@@ -173,7 +186,10 @@ export class ChatDriver {
     const start = this.clock.elapsed;
     let failure: unknown = null;
     const done = Promise.resolve()
-      .then(action)
+      .then(() => {
+        this.workFrom = wallMs();
+        return action();
+      })
       .catch((error: unknown) => {
         failure = error;
       });

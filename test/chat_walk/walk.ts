@@ -197,6 +197,8 @@ export interface WalkReport {
   readonly unreached: readonly number[];
   readonly appended: number;
   readonly virtualMs: number;
+  /** The conversation without a restart that appended the most items: its way, and each append's cost. */
+  readonly longest: { readonly way: string; readonly costs: readonly number[] };
 }
 
 /** Walks every way on of `script`, each from a fresh conversation. */
@@ -206,6 +208,7 @@ export async function walkEveryWay(script: ChatScript, queries?: ChatQueries): P
   const reached = new Set<number>();
   let appended = 0;
   let virtualMs = 0;
+  let longest = { way: '', costs: [] as number[] };
   for (const way of plan.ways) {
     const walker = await freshWalker(script, queries);
     try {
@@ -221,11 +224,15 @@ export async function walkEveryWay(script: ChatScript, queries?: ChatQueries): P
       walker.problems.push(`${wayKey(way)}: ${String(error)}`);
     } finally {
       appended += walker.driver.log.length;
+      const restarts = way.kind === 'tap' && way.tap.kind === 'restart';
+      if (!restarts && walker.driver.log.length > longest.costs.length) {
+        longest = { way: wayKey(way), costs: walker.driver.log.map((entry) => entry.cost) };
+      }
       virtualMs += walker.driver.clock.elapsed;
       walker.driver.dispose();
     }
     problems.push(...walker.problems.map((problem) => `[${wayKey(way)}] ${problem}`));
   }
   const unreached = [...script.steps.keys()].filter((number) => !reached.has(number)).sort((a, b) => a - b);
-  return { ways: plan.ways.length, problems, unreached, appended, virtualMs };
+  return { ways: plan.ways.length, problems, unreached, appended, virtualMs, longest };
 }
