@@ -230,3 +230,31 @@ describe('final suggestions', () => {
     expect(await suggestionsAt166(selected)).toEqual({ ids, emptyText: 'No Recommendations' });
   });
 });
+
+describe('kept as the script has them', () => {
+  it('typed answers are never read: the rating at 77 goes on the same way whatever is sent', async () => {
+    const runs: string[][] = [];
+    for (const answer of ['1', '10', 'not a number', '   ']) {
+      const walker = await standAt(sendWay(77));
+      globals.chatBotController.text = answer;
+      const { appended } = await walker.driver.act(() => walker.driver.engine.send());
+      expect(appended[0]?.item).toEqual(expect.objectContaining({ kind: 'user', text: answer }));
+      runs.push(summary(appended.slice(1)));
+      expect(walker.driver.engine.step).toBe(65);
+      walker.driver.dispose();
+    }
+    expect(runs[0]).toEqual([`500 bot ${firstBotText(79).slice(0, 24)}`]);
+    expect(new Set(runs.map((run) => JSON.stringify(run))).size).toBe(1);
+  });
+
+  it('an edited picker sentence is sent as edited and leaves the selection as it was', async () => {
+    const walker = await standAt(sendWay(46));
+    globals.selectedEmotions = ['Anger', 'Fear'];
+    globals.chatBotController.text = 'I feel Anger, Fear and something else';
+    const { appended } = await walker.driver.act(() => walker.driver.engine.send());
+    expect(appended[0]?.item).toEqual(expect.objectContaining({ kind: 'user', text: 'I feel Anger, Fear and something else' }));
+    expect(globals.selectedEmotions).toEqual(['Anger', 'Fear']);
+    expect(globals.chatBotController.text).toBe('');
+    walker.driver.dispose();
+  });
+});
