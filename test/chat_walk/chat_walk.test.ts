@@ -13,7 +13,7 @@ import { globals } from '../../src/utilites/globals';
 import { useTestBackend } from '../test_backend';
 import { appQueries } from './chat_driver';
 import { DEFAULT_HINT } from './expected_run';
-import { freshWalker, reach, step, walkEveryWay, type Walker } from './walk';
+import { checkRestart, describeWay, freshWalker, reach, step, walkEveryWay, type Walker } from './walk';
 import { planWalk, type Way } from './ways_on';
 
 /** A small catalogue: each entry is found by one rule of the chat's queries. */
@@ -98,6 +98,25 @@ describe('the walk over every way on', () => {
     expect(walker.problems).toEqual([expect.stringContaining('text differs at code point 75: end instead of U+0020')]);
     walker.driver.dispose();
   });
+});
+
+describe('the five restarts', () => {
+  const restarts = plan.ways.filter((way) => way.kind === 'tap' && way.tap.kind === 'restart');
+
+  it('are the tiles of 24, 34, 39, 40 and 168', () => {
+    expect(restarts.map((way) => (way.kind === 'tap' ? (way.tile.step ?? 0) : 0)).sort((a, b) => a - b)).toEqual([24, 34, 39, 40, 168]);
+  });
+
+  // Chips stand chosen and an older tile's run is pending when each restart is tapped.
+  it.each(restarts.map((way) => [describeWay(way), way] as const))(
+    '%s: the greeting alone, then the opening tiles; the lists empty; nothing from the old run; the next picker with nothing selected',
+    async (_name, way) => {
+      const walker = await standAt(way);
+      await checkRestart(chatScript, plan, walker, way);
+      expect(walker.problems).toEqual([]);
+      walker.driver.dispose();
+    },
+  );
 });
 
 describe('ways that part or join', () => {

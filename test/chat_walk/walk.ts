@@ -159,7 +159,7 @@ function nearestPicker(script: ChatScript, plan: WalkPlan): WaitPoint | null {
  * greeting alone, then the opening tiles; the lists empty; nothing from the old
  * run; and the next picker shows with nothing selected.
  */
-async function checkRestart(script: ChatScript, plan: WalkPlan, walker: Walker, way: Way): Promise<void> {
+export async function checkRestart(script: ChatScript, plan: WalkPlan, walker: Walker, way: Way): Promise<void> {
   const { driver } = walker;
   const label = describeWay(way);
   globals.selectedEmotions = ['old emotion'];
