@@ -34,7 +34,7 @@ step web-export env EXPO_PUBLIC_TEST_HOOKS=1 ./node_modules/.bin/expo export --p
 step browser ./node_modules/.bin/playwright test -c e2e/playwright.config.ts
 # Benchmarks only show here that they run; their numbers are read, not asserted.
 step bench-chat-append node scripts/bench_chat_append.mjs --smoke
-step bench-chat-walk env QG_BENCH_SMOKE=1 ./node_modules/.bin/jest --config jest.bench.config.js --ci --runInBand test/chat_walk/chat_walk.bench.ts
+step bench-chat-walk node bench/chat_walk.mjs --smoke
 step web-files node scripts/check_web_files.mjs
 step native-bundles ./node_modules/.bin/expo export --platform android --platform ios --output-dir dist-native --clear
 
