@@ -211,7 +211,7 @@ describe('runs', () => {
   });
 
   it('a step without an entry appends nothing, changes nothing and does not scroll', async () => {
-    const { engine, scrolls } = makeEngine();
+    const { engine, scrolls } = makeEngine({ script: withoutStep(46) });
     void engine.initChat();
     await at(600);
     await walk(engine, "Hi! I know how this works and I'm ready to start right away.", 'Good');
@@ -241,7 +241,8 @@ describe('runs', () => {
 
 describe('option taps', () => {
   it('a re-tapped tile appends its bubble again and continues from its target; step 2 taps do not scroll', async () => {
-    const { engine, scrolls } = makeEngine();
+    // Without step 46 the conversation stops there, so the re-tapped way ends where it began.
+    const { engine, scrolls } = makeEngine({ script: withoutStep(46) });
     void engine.initChat();
     await at(600);
     tap(engine, "Hi! I know how this works and I'm ready to start right away.");
@@ -294,6 +295,13 @@ describe('option taps', () => {
 });
 
 /** A small script whose opening leads to step 2. */
+/** The app's script with one step's entry taken out. */
+function withoutStep(step: number): ChatScript {
+  const steps = new Map(chatScript.steps);
+  steps.delete(step);
+  return { ...chatScript, steps };
+}
+
 function scriptWith(...steps: [number, ScriptStep][]): ChatScript {
   return {
     greeting: chatScript.greeting,
