@@ -58,6 +58,8 @@ const IMAGES = [
   { name: 'download.png', kind: 'icon', fit: 'height', size: 23 },
   { name: 'trash-2.png', kind: 'icon', fit: 'height', size: 23 },
   { name: 'headphones.png', kind: 'icon', fit: 'height', size: 23 },
+  // Error display of network cover pictures (the standard 24-pixel icon, untinted).
+  { name: 'replay.png', kind: 'icon', fit: 'height', size: 24 },
   // Chat send button (18 h, white on blue).
   { name: 'send.png', kind: 'icon', fit: 'height', size: 18 },
   // Account fields.

@@ -2,8 +2,10 @@ import { defineRoutes } from '../utilites/route_table';
 import { JourneyAudionPlaying } from './audio_play/journey_audion_playing';
 import { JourneyPlay } from './audio_play/journey_play';
 import { SingleAudionPlaying } from './audio_play/single_audion_playing';
+import { SignIn } from './auth/sign_in';
 import { BottomBar } from './bottom_bar';
 import { DownLoad } from './setting/down_load';
+import { Favourite } from './setting/favourite';
 
 /**
  * Registers every named screen with the route table. Imported once by the root
@@ -16,6 +18,8 @@ export function registerRoutes(): void {
     SingleAudionPlaying: (params) => <SingleAudionPlaying {...params} />,
     JourneyPlay: (params) => <JourneyPlay {...params} />,
     JourneyAudionPlaying: (params) => <JourneyAudionPlaying {...params} />,
+    SignIn: (params) => <SignIn {...params} />,
+    Favourite: () => <Favourite />,
   });
 }
 

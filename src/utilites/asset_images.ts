@@ -43,6 +43,7 @@ const images = {
   'assets/onboarding4 1.png': { source: require('../../assets/onboarding4 1.png'), width: 879, height: 762 },
   'assets/onboarding5! 1.png': { source: require('../../assets/onboarding5! 1.png'), width: 806, height: 672 },
   'assets/ph_path-light.png': { source: require('../../assets/ph_path-light.png'), width: 69, height: 69 },
+  'assets/replay.png': { source: require('../../assets/replay.png'), width: 72, height: 72 },
   'assets/search.png': { source: require('../../assets/search.png'), width: 54, height: 54 },
   'assets/send.png': { source: require('../../assets/send.png'), width: 54, height: 54 },
   'assets/settings.png': { source: require('../../assets/settings.png'), width: 69, height: 69 },

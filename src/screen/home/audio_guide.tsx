@@ -1,6 +1,19 @@
-import { PlaceholderPage } from '../../widget/placeholder_page';
+import { DatabaseServices } from '../../services/database_services';
+import { globals } from '../../utilites/globals';
+import { PopHowItWorksAudioGuides } from '../alert_box/pop_how_it_works';
+import { CatalogueTab, type CatalogueTabValues } from './catalogue_tab/catalogue_tab';
 
-/** Placeholder until this tab page is built. */
+const values: CatalogueTabValues = {
+  title: 'Audio Guides',
+  rows: () => globals.audioGuideTagRows,
+  query: (text, tags) => DatabaseServices.getFilteredAudioGuides(text, tags),
+  helpPopup: () => <PopHowItWorksAudioGuides />,
+  textSize: 15,
+  contentPaddingLeft: (h) => h(10),
+  testID: 'guides-tab',
+};
+
+/** The Guides tab: the audio guides of the catalogue. */
 export function AudioGuide() {
-  return <PlaceholderPage name="AudioGuide" screen="the Audio Guides screen" />;
+  return <CatalogueTab values={values} />;
 }

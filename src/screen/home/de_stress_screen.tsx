@@ -1,6 +1,19 @@
-import { PlaceholderPage } from '../../widget/placeholder_page';
+import { DatabaseServices } from '../../services/database_services';
+import { globals } from '../../utilites/globals';
+import { PopHowItWorksDestressGuides } from '../alert_box/pop_how_it_works';
+import { CatalogueTab, type CatalogueTabValues } from './catalogue_tab/catalogue_tab';
 
-/** Placeholder until this tab page is built. */
+const values: CatalogueTabValues = {
+  title: 'De-Stress',
+  rows: () => globals.deStressTagRows,
+  query: (text, tags) => DatabaseServices.getFilteredDestressAudioGuides(text, tags),
+  helpPopup: () => <PopHowItWorksDestressGuides />,
+  textSize: 14,
+  contentPaddingLeft: () => 10,
+  testID: 'destress-tab',
+};
+
+/** The De-Stress tab: the de-stress practices of the catalogue. */
 export function DeStressScreen() {
-  return <PlaceholderPage name="DeStressScreen" screen="the De-Stress screen" />;
+  return <CatalogueTab values={values} />;
 }

@@ -1,0 +1,70 @@
+import { Image, type ImageLoadEventData, type ImageProgressEventData } from 'expo-image';
+import { useState, type ReactNode } from 'react';
+import { StyleSheet, View } from 'react-native';
+import { kPrimaryColor } from '../utilites/colors';
+import { AssetImage } from './asset_image';
+import { CircularProgress } from './circular_progress';
+
+/** The share of a cover that has arrived, or null when it cannot be told (unknown or inconsistent total). */
+export function coverProgressValue(loaded: number, total: number): number | null {
+  if (!(total > 0) || total < loaded) return null;
+  return loaded / total;
+}
+
+/** The progress display of every network cover picture: a centred circle, indeterminate when the total is unknown. */
+export function coverProgressBuilder(progress: { loaded: number; total: number } | null): ReactNode {
+  const value = progress === null ? null : coverProgressValue(progress.loaded, progress.total);
+  return (
+    <View style={styles.centre} testID="cover-progress">
+      <CircularProgress value={value} color={kPrimaryColor} />
+    </View>
+  );
+}
+
+/** The error display of every network cover picture: the outlined replay icon at its default size and colour. */
+export function coverErrorBuilder(): ReactNode {
+  return (
+    <View style={styles.centre} testID="cover-error">
+      <AssetImage path="assets/replay.png" height={24} />
+    </View>
+  );
+}
+
+type Phase = { kind: 'loading'; progress: { loaded: number; total: number } | null } | { kind: 'loaded'; aspect: number } | { kind: 'failed' };
+
+/**
+ * A cover picture loaded by URL through the image cache. It is drawn at the
+ * full width it is given, with the picture's own proportions once it has
+ * loaded; until then (and after a failure) it takes a square.
+ */
+export function CoverPicture({ url, testID }: { url: string | null; testID?: string }) {
+  const [phase, setPhase] = useState<Phase>(url ? { kind: 'loading', progress: null } : { kind: 'failed' });
+  const aspect = phase.kind === 'loaded' ? phase.aspect : 1;
+  return (
+    <View style={{ width: '100%', aspectRatio: aspect }} testID={testID}>
+      {url !== null && url !== '' && phase.kind !== 'failed' && (
+        <Image
+          source={{ uri: url }}
+          cachePolicy="memory-disk"
+          contentFit="contain"
+          style={StyleSheet.absoluteFill}
+          onProgress={(event: ImageProgressEventData) =>
+            setPhase((now) => (now.kind === 'loading' ? { kind: 'loading', progress: { loaded: event.loaded, total: event.total } } : now))
+          }
+          onLoad={(event: ImageLoadEventData) => {
+            const { width, height } = event.source;
+            setPhase({ kind: 'loaded', aspect: width > 0 && height > 0 ? width / height : 1 });
+          }}
+          onError={() => setPhase({ kind: 'failed' })}
+          accessibilityIgnoresInvertColors
+        />
+      )}
+      {phase.kind === 'loading' && coverProgressBuilder(phase.progress)}
+      {phase.kind === 'failed' && coverErrorBuilder()}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  centre: { position: 'absolute', top: 0, left: 0, right: 0, bottom: 0, alignItems: 'center', justifyContent: 'center' },
+});
