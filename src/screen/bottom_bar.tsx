@@ -21,7 +21,7 @@ import { startReferenceLoaders } from './bottom_bar_loaders';
 import { AudioGuide } from './home/audio_guide';
 import { ChatBoard } from './home/chat_board';
 import { DeStressScreen } from './home/de_stress_screen';
-import { HomeScreen } from './home/home_screen';
+import { HomeScreen } from './home/home_screen/home_screen';
 import { Setting } from './setting/setting';
 
 export const EMOTIONS_TAB = 3;

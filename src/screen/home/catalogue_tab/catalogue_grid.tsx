@@ -15,6 +15,8 @@ export interface CatalogueGridProps {
   layoutFor: (availableWidth: number) => GridLayout;
   /** Scrolls with the cells; keep it one element across renders so a field in it keeps focus. */
   header?: ReactElement;
+  /** Space left and right of the cells (20 unless told). */
+  margin?: number;
   testID?: string;
 }
 
@@ -23,10 +25,10 @@ export interface CatalogueGridProps {
  * items are rows of cells, under an optional header. The columns follow the
  * layout rule; the list is built afresh when their count changes.
  */
-export function CatalogueGrid({ guides, layoutFor, header, testID }: CatalogueGridProps) {
+export function CatalogueGrid({ guides, layoutFor, header, margin = MARGIN, testID }: CatalogueGridProps) {
   const units = useUnits();
   const [pageWidth, setPageWidth] = useState<number | null>(null);
-  const available = Math.max(0, (pageWidth ?? units.metrics.width) - 2 * MARGIN);
+  const available = Math.max(0, (pageWidth ?? units.metrics.width) - 2 * margin);
   const { columns, ratio } = layoutFor(available);
   const gap = units.metrics.height * 0.015;
   const cellWidth = Math.max(0, (available - gap * (columns - 1)) / columns);
@@ -55,7 +57,7 @@ export function CatalogueGrid({ guides, layoutFor, header, testID }: CatalogueGr
         </View>
       }
       renderItem={({ item: row }) => (
-        <View style={[styles.row, { height: cellHeight }]} testID="grid-row" aria-label={`columns ${columns}`}>
+        <View style={[styles.row, { height: cellHeight, marginHorizontal: margin }]} testID="grid-row" aria-label={`columns ${columns}`}>
           {row.cells.map(({ item, index }) => (
             <View key={item.id ?? index} style={{ width: cellWidth, height: cellHeight, marginLeft: index % columns === 0 ? 0 : gap }}>
               <AudioGuideWidget guide={item} index={index} />
@@ -68,6 +70,6 @@ export function CatalogueGrid({ guides, layoutFor, header, testID }: CatalogueGr
 }
 
 const styles = StyleSheet.create({
-  row: { flexDirection: 'row', marginHorizontal: MARGIN },
+  row: { flexDirection: 'row' },
   empty: { alignItems: 'center', justifyContent: 'center', paddingVertical: 20 },
 });
