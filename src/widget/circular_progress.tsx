@@ -25,6 +25,7 @@ export function CircularProgress({ value, color, size = 36, strokeWidth = 4, tes
     <View
       style={{ width: size, height: size }}
       testID={testID}
+      accessible
       role="progressbar"
       accessibilityValue={{ min: 0, max: 100, now: Math.round(share * 100) }}
     >
