@@ -5,7 +5,7 @@ import { SelectButton } from './select_button';
 
 /** The chip label of a tag document, or null when it has no text "tag" (such a document gets no chip). */
 export function tagLabel(doc: ReferenceRow[number]): string | null {
-  const tag = doc.get('tag');
+  const tag = doc.data().tag;
   return typeof tag === 'string' ? tag : null;
 }
 
