@@ -11,15 +11,18 @@ import '../src/screen/routes';
 
 const metrics = { frame: { x: 0, y: 0, width: 375, height: 812 }, insets: { top: 0, left: 0, right: 0, bottom: 0 } };
 
-/** Renders the app's root tree (navigator, snack bar, providers) with `first` as the only route. */
-export function renderApp(first: ReactElement) {
+/**
+ * Renders the app's root tree (navigator, snack bar, providers) with `first` as
+ * the only route, on a 375 by 812 screen unless `screenSize` names another.
+ */
+export function renderApp(first: ReactElement, screenSize: { width: number; height: number } = { width: 375, height: 812 }) {
   const context = createBuildContext();
   const provider = new MainProvider();
   void context.navigator.push(SlideRightToLeft(first));
   const utils = render(
     <SafeAreaProvider initialMetrics={metrics}>
       <MainProviderScope value={provider}>
-        <ScreenUnitsProvider value={new ScreenUnits({ width: 375, height: 812 })}>
+        <ScreenUnitsProvider value={new ScreenUnits(screenSize)}>
           <BuildContextProvider value={context}>
             <NavigatorView navigator={context.navigator} />
             <SnackHost />

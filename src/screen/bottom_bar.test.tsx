@@ -82,8 +82,14 @@ describe('BottomBar', () => {
     expect(await screen.findByTestId('placeholder-Setting')).toBeTruthy();
     expect(app.provider.currentIndex).toBe(4);
     fireEvent.press(screen.getByLabelText('Guides'));
-    expect(screen.getByTestId('placeholder-AudioGuide')).toBeTruthy();
+    expect(screen.getByTestId('guides-tab')).toBeTruthy();
+    expect(screen.getByText('Audio Guides')).toBeTruthy();
     expect(screen.queryByTestId('placeholder-Setting')).toBeNull();
+    fireEvent.press(screen.getByLabelText('De-Stress'));
+    expect(screen.getByTestId('destress-tab')).toBeTruthy();
+    expect(screen.queryByTestId('guides-tab')).toBeNull();
+    fireEvent.press(screen.getByLabelText('Home'));
+    expect(screen.getByTestId('home-screen')).toBeTruthy();
   });
 
   it('asks before leaving the Emotions tab, even for the Emotions tab itself', async () => {
