@@ -1,6 +1,7 @@
 /* eslint-disable @typescript-eslint/no-require-imports -- the adapter is chosen at build time, see below */
 import { settings } from '../../config/settings';
 import { demoMediaBase } from '../demo_media_base';
+import { MemoryKeyValueStore } from '../key_value_store';
 import { installLocalSignInProviders } from '../local_sign_in_providers';
 import { setBackendFactory } from './backend';
 import type { Backend } from './backend_port';
@@ -8,12 +9,17 @@ import type { Backend } from './backend_port';
 type FirebaseAdapter = typeof import('./firebase/create_firebase_backend');
 type LocalAdapter = typeof import('./local/local_backend');
 type DemoCatalogue = typeof import('./local/demo_catalogue');
+type SyntheticCatalogue = typeof import('./local/synthetic_catalogue');
 
 /**
  * The back end the build names. `EXPO_PUBLIC_BACKEND` is written into the
  * bundle when it is built, so the branch not taken is dropped with the
  * adapter it requires: a `local` build carries no Firebase code, and a
  * `firebase` build no embedded back end or demo catalogue.
+ *
+ * A test build (test hooks on) whose page asked for a synthetic catalogue
+ * starts the embedded back end from that instead, kept in memory only:
+ * thousands of entries do not fit in the browser's local storage.
  */
 export async function makeConfiguredBackend(): Promise<Backend> {
   const config = settings();
@@ -27,9 +33,16 @@ export async function makeConfiguredBackend(): Promise<Backend> {
     }
     const { createLocalBackend } = require('./local/local_backend') as LocalAdapter;
     const { DEMO_CATALOGUE_VERSION, demoCatalogue } = require('./local/demo_catalogue') as DemoCatalogue;
-    const local = createLocalBackend({
-      seed: { version: DEMO_CATALOGUE_VERSION, collections: demoCatalogue(demoMediaBase()) },
-    });
+    const { requestedSyntheticSize, syntheticCatalogue } = require('./local/synthetic_catalogue') as SyntheticCatalogue;
+    const demo = demoCatalogue(demoMediaBase());
+    const synthetic = config.testHooks ? requestedSyntheticSize(globalThis) : null;
+    const local =
+      synthetic === null
+        ? createLocalBackend({ seed: { version: DEMO_CATALOGUE_VERSION, collections: demo } })
+        : createLocalBackend({
+            store: new MemoryKeyValueStore(),
+            seed: { version: DEMO_CATALOGUE_VERSION, collections: syntheticCatalogue(demo, synthetic) },
+          });
     // Google and Apple are the embedded back end's own test providers.
     installLocalSignInProviders(local.control);
     return local.backend;
