@@ -43,6 +43,8 @@ const screenPictures: readonly string[] = [
   'assets/onboarding4 1.png',
   'assets/onboarding5! 1.png',
   'assets/ph_path-light.png',
+  // The error display of network covers (our own drawing; the screens name it without a path).
+  'assets/replay.png',
   'assets/search.png',
   'assets/send.png',
   'assets/settings.png',
