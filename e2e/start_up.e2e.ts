@@ -15,7 +15,7 @@ test.describe('start-up', () => {
       window.localStorage.setItem('qg.pref.continue', JSON.stringify({ t: 'bool', v: false }));
     });
     await page.goto('/');
-    await expect(page.getByText('The Home screen will be here.')).toBeVisible({ timeout: 8_000 });
+    await expect(page.getByTestId('home-screen')).toBeVisible({ timeout: 8_000 });
     await expect(page.getByRole('button', { name: 'Home' })).toBeVisible();
   });
 
@@ -33,7 +33,7 @@ test.describe('start-up', () => {
     await page.goto('/');
     await expect(page.getByText('The onboarding pages and the disclaimer will be here.')).toBeVisible({ timeout: 8_000 });
     await page.getByRole('button', { name: 'Continue' }).click();
-    await expect(page.getByText('The Home screen will be here.')).toBeVisible();
+    await expect(page.getByTestId('home-screen')).toBeVisible();
     await expect(page.getByRole('button', { name: 'Home' })).toBeVisible();
     await expect
       .poll(() => page.evaluate(() => window.localStorage.getItem('qg.pref.continue')))
@@ -43,6 +43,6 @@ test.describe('start-up', () => {
     await expect(page).toHaveURL('about:blank');
     // The next start goes straight to the shell.
     await page.goto('/');
-    await expect(page.getByText('The Home screen will be here.')).toBeVisible({ timeout: 8_000 });
+    await expect(page.getByTestId('home-screen')).toBeVisible({ timeout: 8_000 });
   });
 });

@@ -9,13 +9,14 @@ test.describe('tab shell', () => {
     for (const label of ['Home', 'Guides', 'De-Stress', 'Emotions', 'Settings']) {
       await expect(tab(page, label)).toBeVisible();
     }
+    await expect(page.getByTestId('home-screen')).toBeVisible();
     await tab(page, 'Guides').click();
-    await expect(page.getByText('The Audio Guides screen will be here.')).toBeVisible();
+    await expect(page.getByTestId('guides-tab')).toBeVisible();
     await tab(page, 'De-Stress').click();
-    await expect(page.getByText('The De-Stress screen will be here.')).toBeVisible();
+    await expect(page.getByTestId('destress-tab')).toBeVisible();
     await tab(page, 'Settings').click();
     await expect(page.getByText('The Settings screen will be here.')).toBeVisible();
-    await expect(page.getByText('The Audio Guides screen will be here.')).toHaveCount(0);
+    await expect(page.getByTestId('guides-tab')).toHaveCount(0);
   });
 
   test('on the Emotions tab every tap asks first; Leave switches, Stay keeps the chat', async ({ page }) => {
@@ -36,7 +37,7 @@ test.describe('tab shell', () => {
     await page.getByRole('button', { name: 'Leave' }).click();
     await expect(page.getByText('The Settings screen will be here.')).toBeVisible();
     await tab(page, 'Home').click();
-    await expect(page.getByText('The Home screen will be here.')).toBeVisible();
+    await expect(page.getByTestId('home-screen')).toBeVisible();
   });
 
   test('"count" goes 1, 2, 3 over three loads', async ({ page }) => {
@@ -93,7 +94,7 @@ test.describe('offline pop-up', () => {
       await expect(page.getByText('The Downloads screen will be here.')).toBeVisible();
       if (goBack === 'in the app') await page.getByRole('button', { name: 'Back' }).click();
       else await page.goBack();
-      await expect(page.getByText('The Home screen will be here.')).toBeVisible();
+      await expect(page.getByTestId('home-screen')).toBeVisible();
       await expect(page.getByText('The Downloads screen will be here.')).toHaveCount(0);
       await expect(page).not.toHaveURL('about:blank');
     }

@@ -93,8 +93,7 @@ export function HomeScreen() {
           accessibilityLabel="Explore & Navigate Your Emotions"
           testID="home-banner"
           child={
-            <View style={{ height: units.h(120), width: units.metrics.width * 0.95 }}>
-              <AssetImageBackground path="assets/bot.png" style={StyleSheet.absoluteFill} />
+            <AssetImageBackground path="assets/bot.png" style={{ height: units.h(120), width: units.metrics.width * 0.95 }}>
               <View style={{ position: 'absolute', left: units.w(20), top: units.h(50) }}>
                 <CustomText
                   text={wide ? 'Explore & Navigate Your Emotions' : 'Explore & Navigate\nYour Emotions'}
@@ -107,7 +106,7 @@ export function HomeScreen() {
               <View style={wide ? { position: 'absolute', top: 0, right: 0 } : { position: 'absolute', top: units.h(8), right: -units.w(20) }}>
                 <AssetImage path="assets/navigate-emotions 2.png" height={units.h(110)} />
               </View>
-            </View>
+            </AssetImageBackground>
           }
         />
         <View style={{ height: units.h(18) }} />
