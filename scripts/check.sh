@@ -1,7 +1,8 @@
 #!/usr/bin/env bash
 # Every check: the installed packages against the Expo SDK, type-check, lint,
 # Jest (with the back-end contract on the Firebase emulators), the browser tests
-# against the exported web build, and the Android and iOS bundles. Ends with one
+# against the exported web build, a smoke run of the benchmarks, and the Android
+# and iOS bundles. Ends with one
 # line "N passed, N failed, N skipped".
 set -uo pipefail
 cd "$(dirname "$0")/.."

@@ -7,46 +7,64 @@ export const CHAT_FALLBACK_TAG = 'Happiness';
 export const CHAT_SOOTHING_TAGS = ['Cope with emotions', 'Calm down'] as const;
 export const AUDIO_HUG_SUBTITLE = 'Audio Hug';
 
-/** A text field of a document, or "" when it is absent or not text. */
-function textOf(doc: QueryDocumentSnapshot, field: string): string {
-  const value = doc.data()[field];
-  return typeof value === 'string' ? value : '';
+/**
+ * One field of a document without copying the others (a missing field gives
+ * null): the filters below read three or four fields of every entry of a
+ * category at each keystroke, and copying whole documents would dominate.
+ */
+function fieldOf(doc: QueryDocumentSnapshot, field: string): unknown {
+  try {
+    return doc.get(field);
+  } catch {
+    return null;
+  }
 }
 
 /** A list-of-text field of a document, or [] when it is absent or not a list. */
 function listOf(doc: QueryDocumentSnapshot, field: string): readonly string[] {
-  const value = doc.data()[field];
+  const value = fieldOf(doc, field);
   return Array.isArray(value) ? (value as readonly string[]) : [];
+}
+
+const lowerText = (value: unknown): string => (typeof value === 'string' ? value.toLowerCase() : '');
+
+/** Title, else subtitle, else description contains the lower-cased query. */
+function docMatchesText(doc: QueryDocumentSnapshot, lowerQuery: string): boolean {
+  return (
+    lowerText(fieldOf(doc, 'title')).includes(lowerQuery) ||
+    lowerText(fieldOf(doc, 'subtitle')).includes(lowerQuery) ||
+    lowerText(fieldOf(doc, 'desc')).includes(lowerQuery)
+  );
 }
 
 /** Title, else subtitle, else description contains the query, ignoring case; the query is used as typed. */
 export function matchesText(doc: QueryDocumentSnapshot, query: string): boolean {
-  const q = query.toLowerCase();
-  return (
-    textOf(doc, 'title').toLowerCase().includes(q) ||
-    textOf(doc, 'subtitle').toLowerCase().includes(q) ||
-    textOf(doc, 'desc').toLowerCase().includes(q)
-  );
-}
-
-function hasEveryTag(doc: QueryDocumentSnapshot, tags: readonly string[]): boolean {
-  const own = listOf(doc, 'tags');
-  return tags.every((tag) => own.includes(tag));
+  return docMatchesText(doc, query.toLowerCase());
 }
 
 function toModels(docs: readonly QueryDocumentSnapshot[]): AudioGuideModel[] {
   return docs.map((doc) => AudioGuideModel.fromJson(doc.data()));
 }
 
+/**
+ * The category's entries that carry every tag and match the text, by "order".
+ * Only the fields the filters need are read; whole documents are copied only
+ * for the entries kept.
+ */
 async function filteredCategory(category: 'Normal' | 'Destress', query: string, tags: readonly string[]) {
   const snapshot = await catalogueRefs.audioGuideRef.where('audioCategory', '==', category).orderBy('order').get();
   if (snapshot.docs.length === 0) return [];
-  const kept = snapshot.docs.filter((doc) => {
-    if (tags.length > 0 && !hasEveryTag(doc, tags)) return false;
-    if (query.length > 0 && !matchesText(doc, query)) return false;
-    return true;
-  });
-  return toModels(kept);
+  const lowerQuery = query.toLowerCase();
+  const kept: AudioGuideModel[] = [];
+  for (const doc of snapshot.docs) {
+    if (tags.length > 0) {
+      const own = fieldOf(doc, 'tags');
+      if (!Array.isArray(own) || !tags.every((tag) => (own as readonly unknown[]).includes(tag))) continue;
+    }
+    if (query.length > 0 && !docMatchesText(doc, lowerQuery)) continue;
+    kept.push(AudioGuideModel.fromJson(doc.data()));
+  }
+  return kept;
 }
 
 /** The Guides list: entries carrying every tag and matching the text, by "order". */
@@ -62,8 +80,9 @@ export function getFilteredDestressAudioGuides(query: string, tags: readonly str
 /** The whole catalogue by "order"; with a query, only the entries matching it. */
 export async function searchAudioGuides(query: string): Promise<AudioGuideModel[]> {
   const snapshot = await catalogueRefs.audioGuideRef.orderBy('order').get();
-  const kept = query.length === 0 ? snapshot.docs : snapshot.docs.filter((doc) => matchesText(doc, query));
-  return toModels(kept);
+  if (query.length === 0) return toModels(snapshot.docs);
+  const lowerQuery = query.toLowerCase();
+  return toModels(snapshot.docs.filter((doc) => docMatchesText(doc, lowerQuery)));
 }
 
 /** Entries whose tags hold `tag`, in the back end's order. */

@@ -1,3 +1,4 @@
+import { memo } from 'react';
 import { StyleSheet, View } from 'react-native';
 import type { AudioGuideModel } from '../model/audio_guide_model';
 import { useBuildContext, useUnits } from '../utilites/build_context';
@@ -9,8 +10,8 @@ import { CustomInkWell } from './custom_ink_well';
 import { CustomText } from './custom_text';
 import { openGuide } from './open_guide';
 
-/** The grid card of the Guides, De-Stress and search screens. */
-export function AudioGuideWidget({ guide, index }: { guide: AudioGuideModel; index: number }) {
+/** The grid card of the Guides, De-Stress and search screens; drawn again only for another entry or position. */
+export const AudioGuideWidget = memo(function AudioGuideWidget({ guide, index }: { guide: AudioGuideModel; index: number }) {
   const context = useBuildContext();
   const units = useUnits();
   const { width, height } = units.metrics;
@@ -51,7 +52,7 @@ export function AudioGuideWidget({ guide, index }: { guide: AudioGuideModel; ind
       }
     />
   );
-}
+});
 
 const styles = StyleSheet.create({
   fill: { flex: 1 },

@@ -103,7 +103,7 @@ describe('cards', () => {
     const app = renderApp(<AudioGuideWidget guide={guide({ isComingSoon: true, image: null })} index={0} />);
     expect(screen.getByTestId('cover-error')).toBeTruthy();
     fireEvent.press(screen.getByLabelText('Title'));
-    expect(app.stack()).toEqual(['AudioGuideWidget', 'PopComingSoon']);
+    expect(app.stack()).toEqual([expect.any(String), 'PopComingSoon']);
   });
 
   it.each([

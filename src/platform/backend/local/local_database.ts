@@ -51,29 +51,36 @@ class LocalDocumentSnapshot implements DocumentSnapshot {
   }
 }
 
+/** One document of a query result; its reference is made on first use, since most readers only want the fields. */
 class LocalQueryDocumentSnapshot implements QueryDocumentSnapshot {
   readonly exists = true;
+  private ownRef: DocumentReference | null = null;
 
   constructor(
-    readonly ref: DocumentReference,
-    private readonly fields: Fields,
+    private readonly db: LocalDatabase,
+    private readonly found: FoundDocument,
   ) {}
 
+  get ref(): DocumentReference {
+    this.ownRef ??= this.db.doc(this.found.path);
+    return this.ownRef;
+  }
+
   get id(): string {
-    return this.ref.id;
+    return this.found.id;
   }
 
   data(): DocumentData {
-    return fieldsToData(this.fields);
+    return fieldsToData(this.found.fields);
   }
 
   get(field: string): FieldValue {
-    return fieldOf(this.fields, field, this.ref.path);
+    return fieldOf(this.found.fields, field, this.found.path);
   }
 }
 
 function querySnapshot(db: LocalDatabase, found: readonly FoundDocument[]): QuerySnapshot {
-  const docs = found.map((d) => new LocalQueryDocumentSnapshot(db.doc(d.path), d.fields));
+  const docs = found.map((d) => new LocalQueryDocumentSnapshot(db, d));
   return { docs, size: docs.length, empty: docs.length === 0 };
 }
 

@@ -1,4 +1,4 @@
-import { useState, type ReactElement } from 'react';
+import { memo, useCallback, useMemo, useState, type ReactElement } from 'react';
 import { FlatList, StyleSheet, View, type LayoutChangeEvent } from 'react-native';
 import type { AudioGuideModel } from '../../../model/audio_guide_model';
 import { useUnits } from '../../../utilites/build_context';
@@ -20,10 +20,32 @@ export interface CatalogueGridProps {
   testID?: string;
 }
 
+interface GridRowProps {
+  cells: readonly { item: AudioGuideModel; index: number }[];
+  columns: number;
+  cellWidth: number;
+  cellHeight: number;
+  gap: number;
+  margin: number;
+}
+
+/** One row of cells; it is drawn again only when its entries or the cell sizes change. */
+const GridRow = memo(function GridRow({ cells, columns, cellWidth, cellHeight, gap, margin }: GridRowProps) {
+  return (
+    <View style={[styles.row, { height: cellHeight, marginHorizontal: margin }]} testID="grid-row" aria-label={`columns ${columns}`}>
+      {cells.map(({ item, index }) => (
+        <View key={item.id ?? index} style={{ width: cellWidth, height: cellHeight, marginLeft: index % columns === 0 ? 0 : gap }}>
+          <AudioGuideWidget guide={item} index={index} />
+        </View>
+      ))}
+    </View>
+  );
+});
+
 /**
- * A virtualised grid of catalogue cards, 20 from the sides: one list whose
- * items are rows of cells, under an optional header. The columns follow the
- * layout rule; the list is built afresh when their count changes.
+ * A virtualised grid of catalogue cards: one list whose items are rows of
+ * cells, under an optional header. The columns follow the layout rule for the
+ * width the list has; the list is built afresh when their count changes.
  */
 export function CatalogueGrid({ guides, layoutFor, header, margin = MARGIN, testID }: CatalogueGridProps) {
   const units = useUnits();
@@ -33,12 +55,27 @@ export function CatalogueGrid({ guides, layoutFor, header, margin = MARGIN, test
   const gap = units.metrics.height * 0.015;
   const cellWidth = Math.max(0, (available - gap * (columns - 1)) / columns);
   const cellHeight = ratio > 0 ? cellWidth / ratio : 0;
-  const rows = guides === null ? [] : chunkRows(guides, columns);
+  const firstRows = Math.max(2, Math.ceil(units.metrics.height / Math.max(1, cellHeight)) + 1);
+  const rows = useMemo(() => (guides === null ? [] : chunkRows(guides, columns)), [guides, columns]);
 
-  const onLayout = (event: LayoutChangeEvent) => {
+  const onLayout = useCallback((event: LayoutChangeEvent) => {
     const width = event.nativeEvent.layout.width;
     setPageWidth((now) => (now === width ? now : width));
-  };
+  }, []);
+  const renderItem = useCallback(
+    ({ item: row }: { item: (typeof rows)[number] }) => (
+      <GridRow cells={row.cells} columns={columns} cellWidth={cellWidth} cellHeight={cellHeight} gap={gap} margin={margin} />
+    ),
+    [columns, cellWidth, cellHeight, gap, margin],
+  );
+  const empty = useMemo(
+    () => (
+      <View style={styles.empty}>
+        <CustomText text={guides === null ? 'Loading' : 'No data found'} textAlign="center" />
+      </View>
+    ),
+    [guides],
+  );
 
   return (
     <FlatList
@@ -50,21 +87,13 @@ export function CatalogueGrid({ guides, layoutFor, header, margin = MARGIN, test
       bounces
       alwaysBounceVertical
       keyboardShouldPersistTaps="handled"
+      // A short window: a new result redraws every row the list holds, so it holds few beyond the screen.
+      initialNumToRender={firstRows}
+      maxToRenderPerBatch={firstRows}
+      windowSize={3}
       ListHeaderComponent={header}
-      ListEmptyComponent={
-        <View style={styles.empty}>
-          <CustomText text={guides === null ? 'Loading' : 'No data found'} textAlign="center" />
-        </View>
-      }
-      renderItem={({ item: row }) => (
-        <View style={[styles.row, { height: cellHeight, marginHorizontal: margin }]} testID="grid-row" aria-label={`columns ${columns}`}>
-          {row.cells.map(({ item, index }) => (
-            <View key={item.id ?? index} style={{ width: cellWidth, height: cellHeight, marginLeft: index % columns === 0 ? 0 : gap }}>
-              <AudioGuideWidget guide={item} index={index} />
-            </View>
-          ))}
-        </View>
-      )}
+      ListEmptyComponent={empty}
+      renderItem={renderItem}
     />
   );
 }

@@ -1,4 +1,4 @@
-import { useReducer, useState, type ReactElement } from 'react';
+import { useCallback, useMemo, useReducer, useState, type ReactElement } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import type { AudioGuideModel } from '../../../model/audio_guide_model';
@@ -58,19 +58,20 @@ export function CatalogueTab({ values }: { values: CatalogueTabValues }) {
   const text = searchController.text;
   const guides = useBuildQuery(() => values.query(text, selectedTags));
 
-  const onChip = (doc: ReferenceRow[number]) => {
+  const onChip = useCallback((doc: ReferenceRow[number]) => {
     const label = tagLabel(doc);
     if (label === null) return;
     setSelectedTags((now) => nextSelection(now, label));
-  };
-  const clearField = () => {
+  }, []);
+  const clearField = useCallback(() => {
     // Emptying the field shows the whole selection again at once.
     searchController.clear();
     rebuild();
-  };
+  }, [searchController]);
 
   const rows = values.rows();
-  const header = (
+  // One header element while nothing it shows changes: a keystroke redraws only the field.
+  const header = useMemo(() => (
     <View>
       <View style={styles.searchBlock}>
         <View style={{ height: units.h(10) }} />
@@ -105,7 +106,7 @@ export function CatalogueTab({ values }: { values: CatalogueTabValues }) {
       ))}
       <View style={{ height: units.h(20) }} />
     </View>
-  );
+  ), [units, values, searchController, clearField, rows, selectedTags, onChip]);
 
   return (
     <View style={[styles.page, { paddingTop: insets.top }]} testID={values.testID}>

@@ -1,3 +1,4 @@
+import { memo } from 'react';
 import { ScrollView, View } from 'react-native';
 import type { ReferenceRow } from '../../../utilites/globals';
 import { useUnits } from '../../../utilites/build_context';
@@ -19,7 +20,7 @@ export interface TagRowProps {
 }
 
 /** One row of tag chips; a row not loaded yet, or without chips, takes no space. */
-export function TagRow({ row, first, selectedTags, onTap }: TagRowProps) {
+export const TagRow = memo(function TagRow({ row, first, selectedTags, onTap }: TagRowProps) {
   const units = useUnits();
   if (row === null) return null;
   const docs = row.filter((doc) => tagLabel(doc) !== null);
@@ -41,4 +42,4 @@ export function TagRow({ row, first, selectedTags, onTap }: TagRowProps) {
       </ScrollView>
     </View>
   );
-}
+});
