@@ -2,8 +2,7 @@
 # Every check: the installed packages against the Expo SDK, type-check, lint,
 # Jest (with the back-end contract on the Firebase emulators), the browser tests
 # against the exported web build, a smoke run of the benchmarks, and the Android
-# and iOS bundles. Ends with one
-# line "N passed, N failed, N skipped".
+# and iOS bundles. Ends with one line "N passed, N failed, N skipped".
 set -uo pipefail
 cd "$(dirname "$0")/.."
 export EXPO_OFFLINE=1 CI=1
