@@ -19,11 +19,33 @@ const GUIDES = [
   'gentle-no',
 ];
 
-/** The ids of the grid cards on screen, top to bottom. */
-function gridIds(page: Page, within = '') {
-  return page
-    .locator(`${within} [data-testid^="guide-card-"]`)
-    .evaluateAll((cards) => cards.map((card) => (card.getAttribute('data-testid') ?? '').slice('guide-card-'.length)));
+/**
+ * The ids of every grid card, top to bottom. The grid is virtualised, so the
+ * list is scrolled through to its end and back, collecting the cards drawn on
+ * the way.
+ */
+function gridIds(page: Page, list = 'guides-tab-list') {
+  return page.getByTestId(list).evaluate(async (scroller) => {
+    const ids: string[] = [];
+    const collect = () => {
+      for (const card of scroller.querySelectorAll('[data-testid^="guide-card-"]')) {
+        const id = (card.getAttribute('data-testid') ?? '').slice('guide-card-'.length);
+        if (!ids.includes(id)) ids.push(id);
+      }
+    };
+    const frame = () => new Promise((resolve) => requestAnimationFrame(() => requestAnimationFrame(resolve)));
+    collect();
+    for (let step = 0; step < 50 && scroller.scrollTop + scroller.clientHeight < scroller.scrollHeight - 1; step += 1) {
+      scroller.scrollTop += scroller.clientHeight / 2;
+      scroller.dispatchEvent(new Event('scroll'));
+      await frame();
+      await new Promise((resolve) => setTimeout(resolve, 50));
+      collect();
+    }
+    scroller.scrollTop = 0;
+    scroller.dispatchEvent(new Event('scroll'));
+    return ids;
+  });
 }
 
 async function openGuides(page: Page) {
@@ -53,6 +75,16 @@ test.describe('Guides tab', () => {
     await page.getByTestId('guides-tab-magnifier').click();
     await expect(field).toHaveValue('');
     await expect.poll(() => gridIds(page)).toEqual(GUIDES);
+
+    // Leaving the tab discards the text and the selection.
+    await field.pressSequentially('joys');
+    await page.getByRole('button', { name: 'Happiness', exact: true }).click();
+    await expect.poll(() => gridIds(page)).toEqual(['small-joys']);
+    await tab(page, 'Home').click();
+    await tab(page, 'Guides').click();
+    await expect(page.getByTestId('guides-tab-search')).toHaveValue('');
+    await expect(page.getByTestId('chip-selected')).toHaveCount(0);
+    await expect.poll(() => gridIds(page)).toEqual(GUIDES);
   });
 
   test('the help pop-up shows the help text; its link opens nothing and is printed; a barrier tap closes it', async ({ page, context }) => {
@@ -77,6 +109,8 @@ test.describe('Guides tab', () => {
 
   test('a coming-soon card shows its pop-up, and "Got It" closes it', async ({ page }) => {
     await openGuides(page);
+    const field = page.getByTestId('guides-tab-search');
+    await field.pressSequentially('Roots');
     await page.getByTestId('guide-card-roots-of-worth').click();
     const text = page.getByTestId('coming-soon-text');
     await expect(text).toHaveText(
@@ -85,6 +119,15 @@ test.describe('Guides tab', () => {
     await page.getByRole('button', { name: 'Got It' }).click();
     await expect(text).toHaveCount(0);
     await expect(page.getByTestId('guides-tab')).toBeVisible();
+
+    // An entry that does not say whether it is coming soon counts as coming soon.
+    await page.getByTestId('guides-tab-magnifier').click();
+    await field.pressSequentially('Saying No');
+    await expect(page.getByTestId('guide-card-gentle-no').getByTestId('coming-soon-badge')).toBeVisible();
+    await page.getByTestId('guide-card-gentle-no').click();
+    await expect(text).toBeVisible();
+    await page.getByTestId('pop-close').click();
+    await expect(text).toHaveCount(0);
   });
 
   test('a single-track card and a journey card open their screens', async ({ page }) => {
@@ -121,16 +164,16 @@ test.describe('Home', () => {
     await openShell(page);
     await page.getByTestId('home-search').click();
     await expect(page.getByTestId('search-result')).toBeVisible();
-    await expect.poll(() => gridIds(page, '[data-testid="search-result"]')).toEqual(
+    await expect.poll(() => gridIds(page, 'search-list')).toEqual(
       expect.arrayContaining(['shoreline-body-scan', 'waves-of-feeling', 'rain-on-leaves', 'kind-inner-voice']),
     );
-    const ids = await gridIds(page, '[data-testid="search-result"]');
+    const ids = await gridIds(page, 'search-list');
     expect(ids.slice(0, 4)).toEqual(['shoreline-body-scan', 'waves-of-feeling', 'rain-on-leaves', 'four-count-breath']);
     await page.getByTestId('search-field').pressSequentially('Shoreline');
-    await expect.poll(() => gridIds(page, '[data-testid="search-result"]')).toEqual(['shoreline-body-scan']);
+    await expect.poll(() => gridIds(page, 'search-list')).toEqual(['shoreline-body-scan']);
     await page.getByTestId('search-clear').click();
     await expect(page.getByTestId('search-field')).toHaveValue('');
-    await expect.poll(async () => (await gridIds(page, '[data-testid="search-result"]')).length).toBeGreaterThan(4);
+    await expect.poll(async () => (await gridIds(page, 'search-list')).length).toBeGreaterThan(4);
     await page.getByRole('button', { name: 'Back' }).click();
     await expect(page.getByTestId('home-screen')).toBeVisible();
   });
