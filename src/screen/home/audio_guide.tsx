@@ -1,11 +1,10 @@
 import { DatabaseServices } from '../../services/database_services';
-import { globals } from '../../utilites/globals';
 import { PopHowItWorksAudioGuides } from '../alert_box/pop_how_it_works';
 import { CatalogueTab, type CatalogueTabValues } from './catalogue_tab/catalogue_tab';
 
 const values: CatalogueTabValues = {
   title: 'Audio Guides',
-  rows: () => globals.audioGuideTagRows,
+  rows: 'audioGuideTagRows',
   query: (text, tags) => DatabaseServices.getFilteredAudioGuides(text, tags),
   helpPopup: () => <PopHowItWorksAudioGuides />,
   textSize: 15,

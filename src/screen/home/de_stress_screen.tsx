@@ -1,11 +1,10 @@
 import { DatabaseServices } from '../../services/database_services';
-import { globals } from '../../utilites/globals';
 import { PopHowItWorksDestressGuides } from '../alert_box/pop_how_it_works';
 import { CatalogueTab, type CatalogueTabValues } from './catalogue_tab/catalogue_tab';
 
 const values: CatalogueTabValues = {
   title: 'De-Stress',
-  rows: () => globals.deStressTagRows,
+  rows: 'deStressTagRows',
   query: (text, tags) => DatabaseServices.getFilteredDestressAudioGuides(text, tags),
   helpPopup: () => <PopHowItWorksDestressGuides />,
   textSize: 14,

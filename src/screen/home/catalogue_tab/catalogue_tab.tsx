@@ -2,13 +2,13 @@ import { useCallback, useMemo, useReducer, useState, type ReactElement } from 'r
 import { StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import type { AudioGuideModel } from '../../../model/audio_guide_model';
+import { useAppState } from '../../../provider/app_state';
 import { useBuildContext, useUnits } from '../../../utilites/build_context';
 import { kBlack, kWhite } from '../../../utilites/colors';
 import type { ReferenceRow, ReferenceRows } from '../../../utilites/globals';
 import { showModalPopup } from '../../../utilites/helper';
 import { openFavourites } from '../../../utilites/open_favourites';
 import { printError } from '../../../utilites/print_error';
-import { useReferenceRowsVersion } from '../../../utilites/reference_rows_signal';
 import { TextEditingController } from '../../../utilites/text_editing_controller';
 import { useBuildQuery } from '../../../utilites/use_build_query';
 import { AssetImage } from '../../../widget/asset_image';
@@ -22,8 +22,8 @@ import { TagRow, tagLabel } from './tag_row';
 /** What differs between the Guides and the De-Stress tab. */
 export interface CatalogueTabValues {
   title: string;
-  /** The tab's preloaded tag rows, read at every build. */
-  rows: () => ReferenceRows;
+  /** The app-wide store of the tab's preloaded tag rows; a row that arrives late redraws the tab. */
+  rows: 'audioGuideTagRows' | 'deStressTagRows';
   query: (text: string, tags: readonly string[]) => Promise<AudioGuideModel[]>;
   helpPopup: () => ReactElement;
   /** Hint and typed text, in height units. */
@@ -53,7 +53,6 @@ export function CatalogueTab({ values }: { values: CatalogueTabValues }) {
   const [searchController] = useState(() => new TextEditingController());
   const [selectedTags, setSelectedTags] = useState<readonly string[]>([]);
   const [, rebuild] = useReducer((n: number) => n + 1, 0);
-  useReferenceRowsVersion();
 
   const text = searchController.text;
   const guides = useBuildQuery(() => values.query(text, selectedTags));
@@ -69,7 +68,7 @@ export function CatalogueTab({ values }: { values: CatalogueTabValues }) {
     rebuild();
   }, [searchController]);
 
-  const rows = values.rows();
+  const rows: ReferenceRows = useAppState(values.rows);
   // One header element while nothing it shows changes: a keystroke redraws only the field.
   const header = useMemo(() => (
     <View>
