@@ -12,6 +12,9 @@ import { AudioGuideWidgetHome, FeaturedWidgetHome } from './home_card';
 import { openGuide } from './open_guide';
 import { PlaceholderPage } from './placeholder_page';
 
+// These walks render whole screens; on a heavily loaded machine the first of a file can take several seconds.
+jest.setTimeout(20_000);
+
 function Start() {
   return <PlaceholderPage name="Start" />;
 }

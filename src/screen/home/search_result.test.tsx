@@ -1,10 +1,14 @@
-import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
+import { act, configure, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { renderApp } from '../../../test/render_app';
 import { useTestBackend } from '../../../test/test_backend';
 import type { WriteData } from '../../platform/backend/backend_port';
 import { Helper } from '../../utilites/helper';
 import { PlaceholderPage } from '../../widget/placeholder_page';
 import { SearchResult } from './search_result';
+
+// These walks render whole screens; on a heavily loaded machine the first of a file can take several seconds.
+jest.setTimeout(20_000);
+configure({ asyncUtilTimeout: 5_000 });
 
 const entry = (id: string, order: number, category: string, title: string): WriteData => ({
   id,

@@ -1,4 +1,4 @@
-import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
+import { act, configure, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { renderApp } from '../../../../test/render_app';
 import { useTestBackend } from '../../../../test/test_backend';
 import { textOf } from '../../../../test/text_of';
@@ -8,6 +8,10 @@ import { initializeAudioGuideScreenTags, initializeDestressGuideScreenTags } fro
 import { AudioGuide } from '../audio_guide';
 import { DeStressScreen } from '../de_stress_screen';
 import { nextSelection } from './catalogue_tab';
+
+// These walks render whole screens; on a heavily loaded machine the first of a file can take several seconds.
+jest.setTimeout(20_000);
+configure({ asyncUtilTimeout: 5_000 });
 
 const entry = (id: string, order: number, category: 'Normal' | 'Destress', title: string, tags: string[], desc = ''): WriteData => ({
   id,

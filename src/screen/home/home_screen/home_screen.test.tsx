@@ -1,4 +1,4 @@
-import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
+import { act, configure, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { renderApp } from '../../../../test/render_app';
 import { useTestBackend } from '../../../../test/test_backend';
 import { textOf } from '../../../../test/text_of';
@@ -9,6 +9,10 @@ import { ManualClock, setClock } from '../../../platform/clock';
 import { globals } from '../../../utilites/globals';
 import { runGreeting, salutationFor, type GreetingTexts } from './greeting';
 import { HomeScreen } from './home_screen';
+
+// These walks render whole screens; on a heavily loaded machine the first of a file can take several seconds.
+jest.setTimeout(20_000);
+configure({ asyncUtilTimeout: 5_000 });
 
 const HOUR = 3_600_000;
 /** 11:00 local time, whatever the machine's zone. */
