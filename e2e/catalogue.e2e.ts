@@ -133,12 +133,15 @@ test.describe('Guides tab', () => {
   test('a single-track card and a journey card open their screens', async ({ page }) => {
     await openGuides(page);
     await page.getByTestId('guide-card-small-joys').click();
-    await expect(page.getByText('SingleAudionPlaying placeholder')).toBeVisible();
-    await expect(page.getByTestId('placeholder-SingleAudionPlaying-detail')).toHaveText('Collecting Small Joys');
-    await page.getByRole('button', { name: 'Back' }).click();
+    const single = page.getByTestId('single-audion-playing');
+    await expect(single).toBeVisible();
+    await expect(single.getByTestId('player-title')).toHaveText('Collecting Small Joys');
+    await single.getByRole('button', { name: 'Back' }).click();
+    await expect(single).toHaveCount(0);
     await page.getByTestId('guide-card-waves-of-feeling').click();
-    await expect(page.getByText('JourneyPlay placeholder')).toBeVisible();
-    await expect(page.getByTestId('placeholder-JourneyPlay-detail')).toHaveText('Riding the Waves of Feeling');
+    const journey = page.getByTestId('journey-play');
+    await expect(journey).toBeVisible();
+    await expect(journey.getByTestId('player-title')).toHaveText('Riding the Waves of Feeling');
   });
 });
 
@@ -157,7 +160,7 @@ test.describe('Home', () => {
     await expect(page.getByTestId('destress-tab')).toBeVisible();
     await tab(page, 'Home').click();
     await page.getByTestId('home-banner').click();
-    await expect(page.getByText('ChatBoard placeholder')).toBeVisible();
+    await expect(page.getByTestId('chat-help')).toBeVisible();
   });
 
   test('the search shortcut lists both categories, and typing filters', async ({ page }) => {

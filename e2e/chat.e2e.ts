@@ -121,7 +121,7 @@ test.describe('chat', () => {
 
     await tab(page, 'Home').click();
     await page.getByRole('button', { name: 'Leave' }).click();
-    await expect(page.getByText('The Home screen will be here.')).toBeVisible();
+    await expect(page.getByTestId('home-screen')).toBeVisible();
 
     await tab(page, 'Emotions').click();
     await expect(page.getByTestId('LeftBubble')).toHaveText([GREETING]);

@@ -16,7 +16,7 @@ import { PlaceholderPage } from './placeholder_page';
 jest.setTimeout(20_000);
 
 function Start() {
-  return <PlaceholderPage name="Start" />;
+  return <PlaceholderPage name="Start" screen="a first screen" />;
 }
 
 const guide = (fields: Partial<AudioGuideModel>) =>

@@ -171,7 +171,7 @@ describe('leaving the chat', () => {
 
     fireEvent.press(screen.getByLabelText('Home'));
     fireEvent.press(screen.getByLabelText('Leave'));
-    expect(screen.getByTestId('placeholder-HomeScreen')).toBeTruthy();
+    expect(screen.getByTestId('home-screen')).toBeTruthy();
     expect(screen.queryByText('Zoviredid Ezaduzaro')).toBeNull();
     expect(globals.selectedEmotions).toEqual([]);
     expect(globals.chatBotController.text).toBe('not sent yet');

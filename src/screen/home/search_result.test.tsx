@@ -31,7 +31,7 @@ const cards = () => screen.queryAllByTestId(/^guide-card-/).map((card) => (card.
 describe('SearchResult', () => {
   it('lists both categories in order, filters as the user types, and the X lists everything again', async () => {
     await useTestBackend(fixture);
-    const app = renderApp(<PlaceholderPage name="Home" />);
+    const app = renderApp(<PlaceholderPage name="Home" screen="the Home screen" />);
     act(() => Helper.toScreen(app.context, <SearchResult />));
     await waitFor(() => expect(cards()).toEqual(['g1', 'd1', 'g2', 'd2']));
     fireEvent.changeText(screen.getByTestId('search-field'), 'quiet');
