@@ -62,3 +62,11 @@ export function showModalPopup(context: BuildContext, popup: ReactElement): Prom
 export function showPlainDialog(context: BuildContext, dialog: ReactElement): Promise<unknown> {
   return context.navigator.push(DialogRoute(dialog));
 }
+
+/**
+ * Shows a dialog that a tap outside it or the system back closes without a
+ * result. The returned promise settles when it closes, however it closed.
+ */
+export function showDismissibleDialog(context: BuildContext, dialog: ReactElement): Promise<unknown> {
+  return context.navigator.push(DialogRoute(dialog, true));
+}

@@ -25,6 +25,8 @@ export interface RouteParams {
   SignUp: { email: string; origin: string; pendingAudio: AudioGuideModel | null };
   DownLoad: Record<string, never>;
   Favourite: Record<string, never>;
+  AccountDetail: Record<string, never>;
+  ResetPassword: Record<string, never>;
 }
 
 export type RouteName = keyof RouteParams;

@@ -1,0 +1,17 @@
+import { Keyboard } from 'react-native';
+
+/**
+ * Follows the height of the on-screen keyboard (0 while it is closed); the
+ * listener gets the current height at once. Returns a function that stops.
+ * Phones: `keyboard_height.native.ts`; the web has no keyboard to follow.
+ */
+export function followKeyboardHeight(listener: (height: number) => void): () => void {
+  listener(0);
+  const subscriptions = [
+    Keyboard.addListener('keyboardDidShow', (event) => listener(event.endCoordinates.height)),
+    Keyboard.addListener('keyboardDidHide', () => listener(0)),
+  ];
+  return () => {
+    for (const subscription of subscriptions) subscription.remove();
+  };
+}

@@ -1,0 +1,6 @@
+import { PlaceholderPage } from '../../widget/placeholder_page';
+
+/** Placeholder until the password reset screen is built. */
+export function ResetPassword() {
+  return <PlaceholderPage name="ResetPassword" canGoBack />;
+}
