@@ -4,7 +4,6 @@
  * final label of two or more letters. Anchored, case-sensitive and without
  * flags: under `u` or `v` its identity escapes (`\"`, `\-`) do not compile.
  */
-// eslint-disable-next-line no-useless-escape
 export const emailPattern = /^(([^<>()[\]\\.,;:\s@\"]+(\.[^<>()[\]\\.,;:\s@\"]+)*)|(\".+\"))@((\[[0-9]{1,3}\.[0-9]{1,3}\.[0-9]{1,3}\.[0-9]{1,3}\])|(([a-zA-Z\-0-9]+\.)+[a-zA-Z]{2,}))$/;
 
 export const INVALID_EMAIL_MESSAGE = 'Please enter a valid email';
