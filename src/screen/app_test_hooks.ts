@@ -7,6 +7,7 @@ import { Preferences } from '../platform/preferences';
 import { registerTestHook } from '../platform/test_hooks';
 import { DatabaseServices } from '../services/database_services';
 import type { BuildContext } from '../utilites/build_context';
+import { globals } from '../utilites/globals';
 import { Helper } from '../utilites/helper';
 import { routeElement } from '../utilites/route_table';
 
@@ -91,5 +92,16 @@ export function installAppTestHooks(context: BuildContext): void {
     exists: async (id) => DatabaseServices.checkAudioExists(await catalogueEntry(id)),
     records: async () => (await Preferences.getInstance()).getStringList('downloads'),
     storedFiles: async () => walk(await files().storageDirectory()),
+  });
+  registerTestHook('accounts', {
+    /** Pushes `SignIn` as a screen that needs an account would, with the catalogue entry `guideId` when given. */
+    openSignIn: async (origin, guideId) => {
+      if (typeof origin !== 'string') throw new TypeError('an origin is text');
+      const pendingAudio = guideId === undefined || guideId === null ? null : await catalogueEntry(guideId);
+      Helper.toScreen(context, routeElement('SignIn', { origin, pendingAudio }));
+    },
+    currentUserId: () => globals.currentUserId,
+    /** How many routes the stack holds (screen names are not kept in a minified build). */
+    stackDepth: () => context.navigator.routes.length,
   });
 }

@@ -17,7 +17,7 @@ import { CustomTextField } from '../../widget/custom_text_field';
 import { useFlowGuard, type FlowRun } from '../flow_guard';
 import { AuthFrame, AuthHeader, Gap } from './auth_frame';
 import { ResetPassword } from './reset_password';
-import { returnByOrigin, stillInPlace } from './return_by_origin';
+import { placeOf, returnByOrigin, stillInPlace } from './return_by_origin';
 import { completeSignIn, signedInUid } from './sign_in_steps';
 import { appleAvailable, runSocialSignIn, type SocialProvider } from './social_sign_in';
 
@@ -46,6 +46,7 @@ export function Login({
   const [password] = useState(() => new TextEditingController());
 
   const emailLogin = async (run: FlowRun, typed: string) => {
+    const started = placeOf(context.navigator, key);
     run.setLoading(true);
     const answer = await AuthServices.signIn(email, typed);
     if (answer !== 'Success') {
@@ -57,7 +58,7 @@ export function Login({
     if (user?.emailVerified === true) {
       await completeSignIn(signedInUid());
       run.setLoading(false);
-      if (stillInPlace(context.navigator, key, 1)) returnByOrigin(context, origin, pendingAudio, 1);
+      if (stillInPlace(context.navigator, started, 1)) returnByOrigin(context, origin, pendingAudio, 1);
       Helper.showSnack(context, 'Logged In Successfully');
       return;
     }

@@ -5,7 +5,7 @@ import type { AudioGuideModel } from '../../model/audio_guide_model';
 import { Helper } from '../../utilites/helper';
 import { SignIn } from './sign_in';
 import { Login } from './login';
-import { returnByOrigin, stillInPlace, type SignInDepth } from './return_by_origin';
+import { placeOf, returnByOrigin, stillInPlace, type SignInDepth } from './return_by_origin';
 
 beforeEach(() => defineStandInRoutes());
 
@@ -71,8 +71,8 @@ describe('the return by origin', () => {
   it('knows whether the sign-in screens still stand where the flow left them', () => {
     const app = signInStack(1, 'favorite', null);
     const nav = app.context.navigator;
-    const login = nav.top?.key ?? '';
-    const signIn = nav.routes[2]?.key ?? '';
+    const login = placeOf(nav, nav.top?.key ?? '');
+    const signIn = placeOf(nav, nav.routes[2]?.key ?? '');
     expect(stillInPlace(nav, login, 1)).toBe(true);
     expect(stillInPlace(nav, signIn, 0)).toBe(false);
     act(() => {
@@ -80,5 +80,18 @@ describe('the return by origin', () => {
     });
     expect(stillInPlace(nav, signIn, 0)).toBe(true);
     expect(stillInPlace(nav, login, 1)).toBe(false);
+  });
+
+  it('from Login, a SignIn below that was replaced no longer counts', () => {
+    const app = signInStack(1, 'favorite', null);
+    const nav = app.context.navigator;
+    const login = placeOf(nav, nav.top?.key ?? '');
+    act(() => {
+      nav.pop();
+      Helper.toReplacementScreenSlideLeftToRight(app.context, <SignIn origin="favorite" pendingAudio={null} />);
+      Helper.toScreen(app.context, <Login origin="favorite" pendingAudio={null} email="a@b.co" />);
+    });
+    expect(stillInPlace(nav, login, 1)).toBe(false);
+    expect(stillInPlace(nav, placeOf(nav, nav.top?.key ?? ''), 1)).toBe(true);
   });
 });

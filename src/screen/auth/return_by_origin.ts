@@ -14,17 +14,30 @@ export const ORIGIN_ACCOUNT_DETAILS = 'account_details';
 /** Where the sign-in screens stand: `SignIn` alone (0 routes above it) or with `Login` above it (1). */
 export type SignInDepth = 0 | 1;
 
+/** Where a sign-in flow started: its screen's route and the route right below it. */
+export interface FlowPlace {
+  readonly key: string;
+  readonly belowKey: string | null;
+}
+
+/** The place of the route `key` now. */
+export function placeOf(navigator: AppNavigator, key: string): FlowPlace {
+  const routes = navigator.routes;
+  const index = routes.findIndex((r) => r.key === key);
+  return { key, belowKey: index > 0 ? (routes[index - 1]?.key ?? null) : null };
+}
+
 /**
  * Whether the sign-in screen that ran a flow is still where the flow left it:
- * on top, or (from `Login`) with `Login` on top and `SignIn` right below.
+ * on top, and from `Login` (depth 1) with the same `SignIn` right below it.
  * A flow whose screen was removed (the name prompt's "Close", a system back)
  * leaves the navigation alone.
  */
-export function stillInPlace(navigator: AppNavigator, key: string, depth: SignInDepth): boolean {
-  if (!navigator.isTop(key)) return false;
+export function stillInPlace(navigator: AppNavigator, place: FlowPlace, depth: SignInDepth): boolean {
+  if (!navigator.isTop(place.key)) return false;
   if (depth === 0) return true;
   const routes = navigator.routes;
-  return routes[routes.length - 2]?.name === 'SignIn';
+  return place.belowKey !== null && routes[routes.length - 2]?.key === place.belowKey;
 }
 
 /**

@@ -5,7 +5,7 @@ import type { BuildContext } from '../../utilites/build_context';
 import { Helper, showDismissibleDialog } from '../../utilites/helper';
 import { PopName } from '../alert_box/pop_name';
 import { SOMETHING_WENT_WRONG, type FlowRun } from '../flow_guard';
-import { returnByOrigin, stillInPlace, type SignInDepth } from './return_by_origin';
+import { placeOf, returnByOrigin, stillInPlace, type SignInDepth } from './return_by_origin';
 import { completeSignIn, signedInUid } from './sign_in_steps';
 
 export type SocialProvider = 'google' | 'apple';
@@ -37,6 +37,7 @@ export function appleAvailable(context: BuildContext): boolean {
  */
 export async function runSocialSignIn(run: FlowRun, provider: SocialProvider, place: SocialSignInPlace): Promise<void> {
   const { context } = place;
+  const started = placeOf(context.navigator, place.key);
   run.setLoading(true);
   const result = provider === 'google' ? await AuthServices.signInWithGoogle() : await AuthServices.signInWithApple();
   if (result !== 'ACCreated' && result !== 'LoggedIn') {
@@ -49,7 +50,7 @@ export async function runSocialSignIn(run: FlowRun, provider: SocialProvider, pl
     await showDismissibleDialog(context, <PopName isFromSignUp={false} />);
   }
   run.setLoading(false);
-  if (stillInPlace(context.navigator, place.key, place.depth)) {
+  if (stillInPlace(context.navigator, started, place.depth)) {
     returnByOrigin(context, place.origin, place.pendingAudio, place.depth);
   }
   Helper.showSnack(context, result === 'ACCreated' ? 'Account Created Successfully' : 'Logged In Successfully');

@@ -1,0 +1,104 @@
+import { expect, test } from '@playwright/test';
+import {
+  button,
+  currentUserId,
+  demoProviderSignIn,
+  expectSnack,
+  logInFromSignIn,
+  logInWithPassword,
+  namePrompt,
+  openSignInWith,
+  signInScreen,
+  signUpToPrompt,
+  stackDepth,
+  submitName,
+  watchMails,
+} from './accounts';
+import { openShell, tab } from './support';
+
+test.describe('sign-in', () => {
+  test('sign up, confirm the address from the printed mail, then log in and return', async ({ page }) => {
+    const mails = watchMails(page);
+    await openShell(page);
+    await openSignInWith(page, 'account_details');
+    await signUpToPrompt(page, 'walker@example.com', 'walk-pass-1');
+    await submitName(page, 'Walker');
+
+    await expectSnack(page, 'Account Created Successfully! Please verify your email');
+    await expect(page.getByText('Welcome back to Quietgrove! Please enter\nyour password below.')).toBeVisible();
+    expect(await stackDepth(page)).toBe(3);
+    await logInWithPassword(page, 'walk-pass-1');
+    await expectSnack(page, 'Please verify your email');
+    expect(await currentUserId(page)).toBeNull();
+
+    // The link restarts the app and confirms the address.
+    await page.goto(await mails.linkTo('walker@example.com'));
+    await expect(tab(page, 'Home')).toBeVisible({ timeout: 10_000 });
+    await openSignInWith(page, 'account_details');
+    await logInFromSignIn(page, 'walker@example.com', 'walk-pass-1');
+    await expectSnack(page, 'Logged In Successfully');
+    await expect(page.getByText('AccountDetail placeholder')).toBeVisible();
+    expect(await stackDepth(page)).toBe(2);
+    expect(await currentUserId(page)).not.toBeNull();
+
+    await page.goBack();
+    await expect(tab(page, 'Home')).toBeVisible();
+    await expect(page.getByText('AccountDetail placeholder')).toHaveCount(0);
+    expect(await stackDepth(page)).toBe(1);
+  });
+
+  test('"Close" in the name prompt after a new Google account: the Home tab, signed in', async ({ page }) => {
+    await openShell(page);
+    await tab(page, 'Settings').click();
+    await openSignInWith(page, 'account_details');
+    await demoProviderSignIn(page);
+    await expect(namePrompt(page)).toBeVisible();
+    await button(page, 'Close').click();
+    await expectSnack(page, 'Account Created Successfully');
+    // The old shell leaves while the new one slides in.
+    await expect(page.getByText('HomeScreen placeholder')).toHaveCount(1);
+    await expect(page.getByText('HomeScreen placeholder')).toBeVisible();
+    expect(await stackDepth(page)).toBe(1);
+    expect(await currentUserId(page)).not.toBeNull();
+  });
+
+  test('Apple on the web runs the flow through the demo chooser; a known account skips the prompt', async ({ page }) => {
+    await openShell(page);
+    await openSignInWith(page, 'account_details');
+    await demoProviderSignIn(page, 'Sign in with Apple');
+    await submitName(page, 'Apple Person');
+    await expectSnack(page, 'Account Created Successfully');
+    await expect(page.getByText('AccountDetail placeholder')).toBeVisible();
+
+    await page.goBack();
+    await openSignInWith(page, 'account_details');
+    await demoProviderSignIn(page, 'Sign in with Apple');
+    await expectSnack(page, 'Logged In Successfully');
+    await expect(namePrompt(page)).toHaveCount(0);
+    await expect(page.getByText('AccountDetail placeholder')).toBeVisible();
+  });
+
+  test('the e-mail checks, the footer and its links', async ({ page, context }) => {
+    await openShell(page);
+    await openSignInWith(page, 'favorite');
+    await button(page, 'Create account').click();
+    await expectSnack(page, 'Please enter an email to continue');
+    await page.getByTestId('sign-in-email').fill('a@b.co ');
+    await button(page, 'Log in').click();
+    await expectSnack(page, 'Please enter a valid email');
+
+    const footer = page.getByTestId('sign-in-footer');
+    expect(await footer.evaluate((el) => el.textContent)).toBe(
+      'By continuing, you acknowledge that you’ve\n agreed to our  Terms  and  Privacy Policy.',
+    );
+    await context.route('https://quietgrove.app/**', (route) => route.fulfill({ body: 'site page' }));
+    const [terms] = await Promise.all([page.waitForEvent('popup'), page.getByText('Terms', { exact: true }).click()]);
+    await expect.poll(() => terms.url()).toBe('https://quietgrove.app/terms');
+    const [privacy] = await Promise.all([
+      page.waitForEvent('popup'),
+      page.getByText('Privacy Policy', { exact: true }).click(),
+    ]);
+    await expect.poll(() => privacy.url()).toBe('https://quietgrove.app/privacy');
+    await expect(signInScreen(page)).toBeVisible();
+  });
+});
