@@ -15,6 +15,8 @@ export interface PresentedRoute {
   readonly route: AppRoute;
   readonly progress: Animated.Value;
   readonly phase: Phase;
+  /** For a lingering route: the key of the entering route whose arrival removes it. */
+  readonly lingerUntil?: string;
 }
 
 function animate(value: Animated.Value, toValue: number, duration: number, done: () => void): void {
@@ -90,7 +92,9 @@ export class RoutePresentation {
       if (!route) return;
       const progress = new Animated.Value(0);
       this.set([
-        ...this.list.map((p) => (removed.has(p.route.key) ? { ...p, phase: 'lingering' as Phase } : p)),
+        ...this.list.map((p) =>
+          removed.has(p.route.key) ? { ...p, phase: 'lingering' as Phase, lingerUntil: route.key } : p,
+        ),
         { route, progress, phase: 'entering' },
       ]);
       animate(progress, 1, enterDuration(route.transition), () => {
@@ -103,7 +107,13 @@ export class RoutePresentation {
     } else if (change.kind === 'pop') {
       const entry = this.list.find((p) => p.route.key === change.leaving.key);
       if (!entry) return;
-      this.set(this.list.map((p) => (p === entry ? { ...p, phase: 'leaving' as Phase } : p)));
+      // Routes lingering under a page that leaves before it has arrived (its
+      // arrival would have dropped them) would be uncovered: they go now.
+      this.set(
+        this.list
+          .filter((p) => !(p.phase === 'lingering' && p.lingerUntil === entry.route.key))
+          .map((p) => (p === entry ? { ...p, phase: 'leaving' as Phase } : p)),
+      );
       animate(entry.progress, 0, exitDuration(entry.route.transition), () => {
         this.set(this.list.filter((p) => p.route.key !== entry.route.key));
       });
