@@ -1,4 +1,5 @@
 import { act, screen } from '@testing-library/react-native';
+import { Platform } from 'react-native';
 import {
   makeEmailAccount,
   openSignIn,
@@ -153,6 +154,16 @@ describe('Login', () => {
     tap('Google');
     await until(() => expect(app.stack()).toEqual(['Asker', 'AccountDetail']));
     expect(app.snacks).toEqual(['Logged In Successfully']);
+  });
+
+  it('Apple on Android, also here: only the snack', async () => {
+    jest.replaceProperty(Platform, 'OS', 'android');
+    const app = openLogin('a@b.co');
+    tap('Apple');
+    await settle();
+    expect(app.snacks).toEqual(['Apple login will only work on ios devices.']);
+    expect(world.providers.signedIn).toEqual([]);
+    expect(app.provider.isLoading).toBe(false);
   });
 
   it('"Forgot your password?" opens the reset screen; "Cancel" goes back to SignIn', () => {
