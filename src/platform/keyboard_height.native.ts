@@ -1,11 +1,12 @@
 import { Keyboard } from 'react-native';
+import type { FollowKeyboardHeight } from './keyboard_height_port';
 
 /**
  * Follows the height of the on-screen keyboard (0 while it is closed); the
  * listener gets the current height at once. iOS announces the keyboard before
  * it moves, Android once it has; both are followed.
  */
-export function followKeyboardHeight(listener: (height: number) => void): () => void {
+export const followKeyboardHeight: FollowKeyboardHeight = (listener) => {
   listener(Keyboard.isVisible() ? (Keyboard.metrics()?.height ?? 0) : 0);
   const subscriptions = [
     Keyboard.addListener('keyboardWillShow', (event) => listener(event.endCoordinates.height)),
@@ -16,4 +17,4 @@ export function followKeyboardHeight(listener: (height: number) => void): () => 
   return () => {
     for (const subscription of subscriptions) subscription.remove();
   };
-}
+};

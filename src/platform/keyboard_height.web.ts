@@ -1,5 +1,7 @@
+import type { FollowKeyboardHeight } from './keyboard_height_port';
+
 /** The browser lays the page out around its own keyboard: always 0. */
-export function followKeyboardHeight(listener: (height: number) => void): () => void {
+export const followKeyboardHeight: FollowKeyboardHeight = (listener) => {
   listener(0);
   return () => undefined;
-}
+};

@@ -2,7 +2,7 @@ import { Linking } from 'react-native';
 import type { LauncherPort } from './launcher_port';
 import { makePortRegistry } from './port_registry';
 
-export { FakeLauncher, type LauncherPort } from './launcher_port';
+export type { LauncherPort } from './launcher_port';
 
 /** Any other platform: the system's URL launcher. */
 const linkingLauncher: LauncherPort = {

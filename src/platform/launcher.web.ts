@@ -1,7 +1,7 @@
 import type { LauncherPort } from './launcher_port';
 import { makePortRegistry } from './port_registry';
 
-export { FakeLauncher, type LauncherPort } from './launcher_port';
+export type { LauncherPort } from './launcher_port';
 
 /** A new tab, cut off from this page (no opener, no referrer). */
 const webLauncher: LauncherPort = {
