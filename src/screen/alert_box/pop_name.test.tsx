@@ -84,7 +84,7 @@ describe('PopName', () => {
     const emitter = (Keyboard as unknown as { _emitter: { emit(name: string, event: unknown): void } })._emitter;
     act(() => emitter.emit('keyboardWillShow', { endCoordinates: { height: 320, screenX: 0, screenY: 492, width: 375 } }));
     expect(bottomPadding()).toBe(320);
-    act(() => emitter.emit('keyboardDidHide', { endCoordinates: { height: 0, screenX: 0, screenY: 812, width: 375 } }));
+    act(() => emitter.emit('keyboardWillHide', { endCoordinates: { height: 0, screenX: 0, screenY: 812, width: 375 } }));
     expect(bottomPadding()).toBe(0);
   });
 });

@@ -17,7 +17,7 @@ import { animateOffset, scrollToEndMs } from './animate_to_end';
 import type { ChatEngine, ChatItem, ChatView } from './chat_engine';
 import { ChatRow } from './chat_rows';
 import { useChatEngine } from './use_chat_engine';
-import { useKeyboardHeight } from './use_keyboard_height';
+import { useKeyboardHeight } from '../../utilites/use_keyboard_height';
 
 const chatTitle = 'Zoviredid Ezaduzaro';
 
