@@ -7,6 +7,7 @@ import { expect, type Page } from '@playwright/test';
  */
 
 type AccountHooks = {
+  guides: { open(entry: unknown): Promise<string> };
   accounts: {
     openSignIn(origin: string, guideId?: string | null): Promise<void>;
     currentUserId(): string | null;
@@ -99,4 +100,9 @@ export async function logInWithPassword(page: Page, password: string): Promise<v
 export async function demoProviderSignIn(page: Page, tile = 'Sign in with Google'): Promise<void> {
   await button(page, tile).click();
   await button(page, 'Continue as demo user').click();
+}
+
+/** Opens a catalogue entry's player as its card does (the test hook); answers the player's screen name. */
+export async function openPlayer(page: Page, guideId: string): Promise<string> {
+  return page.evaluate((id) => (window as unknown as { __quietgrove: AccountHooks }).__quietgrove.guides.open(id), guideId);
 }

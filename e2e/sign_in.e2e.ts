@@ -7,6 +7,7 @@ import {
   logInFromSignIn,
   logInWithPassword,
   namePrompt,
+  openPlayer,
   openSignInWith,
   signInScreen,
   signUpToPrompt,
@@ -76,6 +77,40 @@ test.describe('sign-in', () => {
     await expectSnack(page, 'Logged In Successfully');
     await expect(namePrompt(page)).toHaveCount(0);
     await expect(page.getByText('AccountDetail placeholder')).toBeVisible();
+  });
+
+  test('sign-in asked by a player: a new Google account comes back to a fresh player for the guide', async ({ page }) => {
+    await openShell(page);
+    expect(await openPlayer(page, 'gentle-start')).toBe('SingleAudionPlaying');
+    await button(page, 'Play').click();
+    await expect(button(page, 'Pause')).toBeVisible();
+    // The player's heart is not wired to its actions yet: the hook pushes what it will push.
+    await openSignInWith(page, 'single_playing', 'gentle-start');
+    await demoProviderSignIn(page);
+    await submitName(page, 'Player Person');
+    await expectSnack(page, 'Account Created Successfully');
+    await expect(button(page, 'Play')).toBeVisible();
+    await expect(button(page, 'Pause')).toHaveCount(0);
+    await expect(page.getByText('A Gentle Start').first()).toBeVisible();
+    expect(await stackDepth(page)).toBe(2);
+    expect(await currentUserId(page)).not.toBeNull();
+    await button(page, 'Back').click();
+    await expect(tab(page, 'Home')).toBeVisible();
+  });
+
+  test('sign-in asked by the journey track player comes back to a fresh one at the first track, the journey below', async ({ page }) => {
+    await openShell(page);
+    expect(await openPlayer(page, 'kind-inner-voice')).toBe('JourneyPlay');
+    await button(page, 'Keeping kindness close').click();
+    await expect(page.getByTestId('track-name')).toHaveText('Keeping kindness close');
+    await openSignInWith(page, 'journey_playing', 'kind-inner-voice');
+    await demoProviderSignIn(page);
+    await submitName(page, 'Journey Person');
+    await expectSnack(page, 'Account Created Successfully');
+    await expect(page.getByTestId('track-name')).toHaveText('Noticing the critic');
+    expect(await stackDepth(page)).toBe(3);
+    await button(page, 'Back').click();
+    await expect(button(page, 'Answering with warmth')).toBeVisible();
   });
 
   test('the e-mail checks, the footer and its links', async ({ page, context }) => {
