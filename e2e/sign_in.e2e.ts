@@ -38,13 +38,13 @@ test.describe('sign-in', () => {
     await openSignInWith(page, 'account_details');
     await logInFromSignIn(page, 'walker@example.com', 'walk-pass-1');
     await expectSnack(page, 'Logged In Successfully');
-    await expect(page.getByText('AccountDetail placeholder')).toBeVisible();
+    await expect(page.getByTestId('placeholder-AccountDetail')).toBeVisible();
     expect(await stackDepth(page)).toBe(2);
     expect(await currentUserId(page)).not.toBeNull();
 
     await page.goBack();
     await expect(tab(page, 'Home')).toBeVisible();
-    await expect(page.getByText('AccountDetail placeholder')).toHaveCount(0);
+    await expect(page.getByTestId('placeholder-AccountDetail')).toHaveCount(0);
     expect(await stackDepth(page)).toBe(1);
   });
 
@@ -57,8 +57,8 @@ test.describe('sign-in', () => {
     await button(page, 'Close').click();
     await expectSnack(page, 'Account Created Successfully');
     // The old shell leaves while the new one slides in.
-    await expect(page.getByText('HomeScreen placeholder')).toHaveCount(1);
-    await expect(page.getByText('HomeScreen placeholder')).toBeVisible();
+    await expect(page.getByTestId('placeholder-HomeScreen')).toHaveCount(1);
+    await expect(page.getByTestId('placeholder-HomeScreen')).toBeVisible();
     expect(await stackDepth(page)).toBe(1);
     expect(await currentUserId(page)).not.toBeNull();
   });
@@ -69,14 +69,14 @@ test.describe('sign-in', () => {
     await demoProviderSignIn(page, 'Sign in with Apple');
     await submitName(page, 'Apple Person');
     await expectSnack(page, 'Account Created Successfully');
-    await expect(page.getByText('AccountDetail placeholder')).toBeVisible();
+    await expect(page.getByTestId('placeholder-AccountDetail')).toBeVisible();
 
     await page.goBack();
     await openSignInWith(page, 'account_details');
     await demoProviderSignIn(page, 'Sign in with Apple');
     await expectSnack(page, 'Logged In Successfully');
     await expect(namePrompt(page)).toHaveCount(0);
-    await expect(page.getByText('AccountDetail placeholder')).toBeVisible();
+    await expect(page.getByTestId('placeholder-AccountDetail')).toBeVisible();
   });
 
   test('sign-in asked by a player: a new Google account comes back to a fresh player for the guide', async ({ page }) => {
