@@ -18,10 +18,12 @@ import {
 import { openShell, tab } from './support';
 
 test.describe('sign-in', () => {
-  test('sign up, confirm the address from the printed mail, then log in and return', async ({ page }) => {
+  test('sign up from the Guides heart, confirm the address from the printed mail, then log in to Favorites', async ({ page }) => {
     const mails = watchMails(page);
     await openShell(page);
-    await openSignInWith(page, 'account_details');
+    await tab(page, 'Guides').click();
+    await button(page, 'Favorites').click();
+    await expect(signInScreen(page)).toBeVisible();
     await signUpToPrompt(page, 'walker@example.com', 'walk-pass-1');
     await submitName(page, 'Walker');
 
@@ -35,20 +37,21 @@ test.describe('sign-in', () => {
     // The link restarts the app and confirms the address.
     await page.goto(await mails.linkTo('walker@example.com'));
     await expect(tab(page, 'Home')).toBeVisible({ timeout: 10_000 });
-    await openSignInWith(page, 'account_details');
+    await tab(page, 'Guides').click();
+    await button(page, 'Favorites').click();
     await logInFromSignIn(page, 'walker@example.com', 'walk-pass-1');
     await expectSnack(page, 'Logged In Successfully');
-    await expect(page.getByTestId('placeholder-AccountDetail')).toBeVisible();
+    await expect(page.getByTestId('placeholder-Favourite')).toBeVisible();
     expect(await stackDepth(page)).toBe(2);
     expect(await currentUserId(page)).not.toBeNull();
 
     await page.goBack();
-    await expect(tab(page, 'Home')).toBeVisible();
-    await expect(page.getByTestId('placeholder-AccountDetail')).toHaveCount(0);
+    await expect(page.getByTestId('guides-tab')).toBeVisible();
+    await expect(page.getByTestId('placeholder-Favourite')).toHaveCount(0);
     expect(await stackDepth(page)).toBe(1);
   });
 
-  test('"Close" in the name prompt after a new Google account: the Home tab, signed in', async ({ page }) => {
+  test('"Close" in the name prompt after a new Google account: the Home tab, signed in; its heart opens Favorites', async ({ page }) => {
     await openShell(page);
     await tab(page, 'Settings').click();
     await openSignInWith(page, 'account_details');
@@ -57,10 +60,13 @@ test.describe('sign-in', () => {
     await button(page, 'Close').click();
     await expectSnack(page, 'Account Created Successfully');
     // The old shell leaves while the new one slides in.
-    await expect(page.getByTestId('placeholder-HomeScreen')).toHaveCount(1);
-    await expect(page.getByTestId('placeholder-HomeScreen')).toBeVisible();
+    await expect(page.getByTestId('home-screen')).toHaveCount(1);
+    await expect(page.getByTestId('home-screen')).toBeVisible();
     expect(await stackDepth(page)).toBe(1);
     expect(await currentUserId(page)).not.toBeNull();
+    await button(page, 'Favorites').click();
+    await expect(page.getByTestId('placeholder-Favourite')).toBeVisible();
+    await expect(signInScreen(page)).toHaveCount(0);
   });
 
   test('Apple on the web runs the flow through the demo chooser; a known account skips the prompt', async ({ page }) => {
@@ -89,9 +95,11 @@ test.describe('sign-in', () => {
     await demoProviderSignIn(page);
     await submitName(page, 'Player Person');
     await expectSnack(page, 'Account Created Successfully');
+    // The replaced player leaves while the fresh one slides in.
+    await expect(page.getByTestId('single-audion-playing')).toHaveCount(1);
+    await expect(page.getByTestId('player-title')).toHaveText('A Gentle Start');
     await expect(button(page, 'Play')).toBeVisible();
     await expect(button(page, 'Pause')).toHaveCount(0);
-    await expect(page.getByText('A Gentle Start').first()).toBeVisible();
     expect(await stackDepth(page)).toBe(2);
     expect(await currentUserId(page)).not.toBeNull();
     await button(page, 'Back').click();
@@ -107,6 +115,8 @@ test.describe('sign-in', () => {
     await demoProviderSignIn(page);
     await submitName(page, 'Journey Person');
     await expectSnack(page, 'Account Created Successfully');
+    // The replaced track player leaves while the fresh one slides in.
+    await expect(page.getByTestId('track-name')).toHaveCount(1);
     await expect(page.getByTestId('track-name')).toHaveText('Noticing the critic');
     expect(await stackDepth(page)).toBe(3);
     await button(page, 'Back').click();
