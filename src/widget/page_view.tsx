@@ -187,26 +187,46 @@ export function PageView({ controller, pages }: { controller: PageController; pa
   );
 }
 
-/** Horizontal swipes drag the controller's position and settle it on release. */
-function swipeResponder(controller: PageController) {
+/**
+ * What a horizontal swipe does to the controller, by the drag's travel `dx`
+ * (points, positive to the right) and the release velocity `vx` (points per
+ * millisecond). The pager's pan responder calls these.
+ */
+export function swipeGesture(controller: PageController) {
   const drag = { startPage: 0, startPosition: 0 };
   const positionAt = (dx: number) => {
     const width = controller.viewportWidth;
     return width > 0 ? clamp(drag.startPosition - dx / width, 0, controller.pageCount - 1) : drag.startPosition;
   };
-  return PanResponder.create({
-    onMoveShouldSetPanResponder: (_event, g) => Math.abs(g.dx) > 8 && Math.abs(g.dx) > Math.abs(g.dy) * 1.5,
-    onPanResponderGrant: () => {
+  return {
+    start(): void {
       drag.startPage = controller.page;
       drag.startPosition = controller.value;
     },
-    onPanResponderMove: (_event, g) => controller.dragTo(positionAt(g.dx)),
+    move(dx: number): void {
+      controller.dragTo(positionAt(dx));
+    },
+    release(dx: number, vx: number): Promise<void> {
+      return controller.animateToPage(settlePage(drag.startPage, positionAt(dx), vx, controller.pageCount));
+    },
+    cancel(): Promise<void> {
+      return controller.animateToPage(Math.round(controller.value));
+    },
+  };
+}
+
+/** Horizontal swipes drag the controller's position and settle it on release. */
+function swipeResponder(controller: PageController) {
+  const gesture = swipeGesture(controller);
+  return PanResponder.create({
+    onMoveShouldSetPanResponder: (_event, g) => Math.abs(g.dx) > 8 && Math.abs(g.dx) > Math.abs(g.dy) * 1.5,
+    onPanResponderGrant: () => gesture.start(),
+    onPanResponderMove: (_event, g) => gesture.move(g.dx),
     onPanResponderRelease: (_event, g) => {
-      const target = settlePage(drag.startPage, positionAt(g.dx), g.vx, controller.pageCount);
-      controller.animateToPage(target).catch(() => undefined);
+      gesture.release(g.dx, g.vx).catch(() => undefined);
     },
     onPanResponderTerminate: () => {
-      controller.animateToPage(Math.round(controller.value)).catch(() => undefined);
+      gesture.cancel().catch(() => undefined);
     },
   });
 }
@@ -219,6 +239,12 @@ export function dotWidth(index: number, position: number, dot: number): number {
 /** The controller's position as React state, for drawings that follow it (the page indicator). */
 export function usePagePosition(controller: PageController): number {
   return useSyncExternalStore(controller.subscribe, controller.getValue, controller.getValue);
+}
+
+/** The page the pager last came to rest on, as React state: it changes once per turn, not per frame. */
+export function useSettledPage(controller: PageController): number {
+  const page = () => controller.page;
+  return useSyncExternalStore(controller.subscribe, page, page);
 }
 
 const styles = StyleSheet.create({

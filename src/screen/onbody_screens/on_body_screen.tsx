@@ -1,42 +1,43 @@
+import { StatusBar } from 'expo-status-bar';
+import { useEffect, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
-import { Preferences } from '../../platform/preferences';
-import { useBuildContext, useUnits, type BuildContext } from '../../utilites/build_context';
-import { kPrimaryColor, kWhite } from '../../utilites/colors';
-import { Helper } from '../../utilites/helper';
-import { routeElement } from '../../utilites/route_table';
-import { CustomButton } from '../../widget/custom_button';
-import { PlaceholderPage } from '../../widget/placeholder_page';
+import { systemUi } from '../../platform/system_ui';
+import { printError } from '../../utilites/print_error';
+import { PageController, PageView, useSettledPage } from '../../widget/page_view';
+import { onbodyPages, OnbodyScreen_1, OnbodyScreen_2, OnbodyScreen_3, OnbodyScreen_4, OnbodyScreen_5 } from './onbody_screens';
 
 /**
- * What the end of onboarding does: store "continue" (the write is not waited
- * for) and let the tab shell replace everything on its Home tab.
+ * Onboarding: five full-width pages in one pager, turned by their buttons or
+ * swiped. The navigation bar takes the colour of the page in view, and every
+ * page draws under the transparent status bar (light icons, dark on the
+ * second page's light blue).
  */
-export function finishOnboarding(context: BuildContext): void {
-  Preferences.getInstance()
-    .then((prefs) => prefs.setBool('continue', true))
-    .catch((error: unknown) => console.log(error));
-  Helper.toRemoveUntiScreen(context, routeElement('BottomBar', { index: 0 }));
-}
-
-/** Stands in for the onboarding pages; "Continue" goes on as their end does. */
 export function OnBodyScreen() {
-  const context = useBuildContext();
-  const units = useUnits();
+  const [pageController] = useState(() => new PageController(0));
+  const page = useSettledPage(pageController);
+  const color = onbodyPages[page]?.color ?? '#BC6A99';
+
+  useEffect(() => {
+    systemUi.setNavigationBarColor(color).catch(printError);
+  }, [color]);
+
   return (
-    <PlaceholderPage name="OnBodyScreen" screen="the onboarding pages and the disclaimer">
-      <View style={styles.gap} />
-      <CustomButton
-        onTap={() => finishOnboarding(context)}
-        color={kPrimaryColor}
-        height={units.h(45)}
-        btnWidth={units.w(200)}
-        radius={units.h(15)}
-        text="Continue"
-        textColor={kWhite}
-        fontSize={units.h(16)}
+    <View style={[styles.screen, { backgroundColor: color }]}>
+      <StatusBar style={page === 1 ? 'dark' : 'light'} />
+      <PageView
+        controller={pageController}
+        pages={[
+          <OnbodyScreen_1 key="1" pageController={pageController} />,
+          <OnbodyScreen_2 key="2" pageController={pageController} />,
+          <OnbodyScreen_3 key="3" pageController={pageController} />,
+          <OnbodyScreen_4 key="4" pageController={pageController} />,
+          <OnbodyScreen_5 key="5" pageController={pageController} />,
+        ]}
       />
-    </PlaceholderPage>
+    </View>
   );
 }
 
-const styles = StyleSheet.create({ gap: { height: 30 } });
+const styles = StyleSheet.create({
+  screen: { flex: 1 },
+});

@@ -1,0 +1,19 @@
+import { Share } from 'react-native';
+import { makePortRegistry } from './port_registry';
+import type { SharePort } from './share_port';
+
+export { FakeShare, type SharePort } from './share_port';
+
+/** The phone's share sheet; on an iPad it points at `anchor` when given. */
+const systemShare: SharePort = {
+  async share(text, anchor) {
+    await Share.share({ message: text }, anchor === undefined ? {} : { anchor });
+  },
+};
+
+const registry = makePortRegistry<SharePort>(() => systemShare);
+
+/** The share sheet of this run. */
+export const share = registry.get;
+/** Installs the share sheet of this run (tests install a `FakeShare`). */
+export const setShare = registry.set;

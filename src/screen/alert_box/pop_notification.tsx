@@ -1,0 +1,29 @@
+import { NotificationService } from '../../services/notification_service';
+import { useUnits } from '../../utilites/build_context';
+import { printError } from '../../utilites/print_error';
+import { Gap, PromptBody, PromptButton, PromptCard, PromptTitle, useClosePrompt } from './prompt_card';
+
+export const NOTIFICATION_TITLE = 'Get notified';
+export const NOTIFICATION_BODY =
+  "If you'd like, we can gently notify you about new content you might want to check out. We need your permission to keep you updated.";
+
+/** The notification pre-prompt: "Got It" closes it and asks for the notification permission. */
+export function PopNotification() {
+  const units = useUnits();
+  const close = useClosePrompt();
+  const gotIt = () => {
+    if (!close()) return;
+    NotificationService.instance().getPermissionsNative().catch(printError);
+  };
+  return (
+    <PromptCard label={NOTIFICATION_TITLE} radius={15} paddingTop={15} paddingBottom={25}>
+      <Gap h={25} />
+      <PromptTitle text={NOTIFICATION_TITLE} size={18} />
+      <Gap h={20} />
+      <PromptBody text={NOTIFICATION_BODY} lineHeight={1.5} padding={{ paddingHorizontal: 20 }} />
+      <Gap h={50} />
+      <PromptButton text="Got It" onTap={gotIt} radius={units.h(15)} width={units.metrics.width * 0.9} />
+      <Gap h={25} />
+    </PromptCard>
+  );
+}
