@@ -12,6 +12,7 @@ import { systemUi } from './platform/system_ui';
 import { MainProvider, MainProviderScope } from './provider/main_provider';
 import { demoSignInChooser } from './screen/alert_box/demo_sign_in_chooser';
 import { installAppTestHooks } from './screen/app_test_hooks';
+import { installScreenTestHooks } from './screen/screen_test_hooks';
 import './screen/routes';
 import { SplashScreen } from './screen/splash_screen';
 import { StartupError, errorText, startupErrorStyles } from './screen/startup_error';
@@ -128,6 +129,7 @@ export function MyApp({ context: given, provider: givenProvider }: { context?: B
 
   useEffect(() => attachBackButton(context.navigator), [context]);
   useEffect(() => installAppTestHooks(context), [context]);
+  useEffect(() => installScreenTestHooks(context), [context]);
   useEffect(() => {
     setDemoSignInChooser(demoSignInChooser(context));
     return () => setDemoSignInChooser(null);
