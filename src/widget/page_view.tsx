@@ -175,8 +175,8 @@ export function PageView({ controller, pages }: { controller: PageController; pa
   );
 
   return (
-    <View style={styles.viewport} onLayout={onLayout} {...responder.panHandlers}>
-      <Animated.View style={[styles.row, { width: width * count, transform: [{ translateX }] }]}>
+    <View style={styles.viewport} onLayout={onLayout} testID="page-view" {...responder.panHandlers}>
+      <Animated.View style={[styles.row, { width: width * count, transform: [{ translateX }] }]} testID="page-row">
         {pages.map((page, index) => (
           <View key={index} style={{ width }} testID={`page-${index}`}>
             {page}
