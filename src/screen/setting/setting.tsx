@@ -1,10 +1,11 @@
 import { useRef } from 'react';
-import { findNodeHandle, ScrollView, StyleSheet, View } from 'react-native';
+import { ScrollView, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { settings } from '../../config/settings';
 import { clock } from '../../platform/clock';
 import { platformName } from '../../platform/device_platform';
 import { share } from '../../platform/share';
+import { viewAnchor } from '../../platform/view_anchor';
 import { StoreServices } from '../../services/store_services';
 import { useBuildContext, useUnits, type BuildContext } from '../../utilites/build_context';
 import { kBlack, kGreyTextColor, kWhite } from '../../utilites/colors';
@@ -76,7 +77,7 @@ export function Setting() {
   const units = useUnits();
   const insets = useSafeAreaInsets();
   const page = useRef<View>(null);
-  const anchor = () => (page.current ? findNodeHandle(page.current) : null);
+  const anchor = () => viewAnchor(page.current);
   const year = clock().now().getFullYear();
 
   return (
