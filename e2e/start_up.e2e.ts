@@ -5,7 +5,7 @@ test.describe('start-up', () => {
     await page.goto('/');
     await expect(page.getByText('All your feelings matter')).toBeVisible();
     const shownAt = Date.now();
-    await expect(page.getByText('The onboarding pages and the disclaimer will be here.')).toBeVisible({ timeout: 8_000 });
+    await expect(page.getByRole('button', { name: 'Tell Me!' })).toBeVisible({ timeout: 8_000 });
     expect(Date.now() - shownAt).toBeGreaterThanOrEqual(2_500);
     await expect(page.getByText('All your feelings matter')).toBeHidden();
   });
@@ -22,17 +22,18 @@ test.describe('start-up', () => {
   test('after the splash has gone, browser back does not return to it', async ({ page }) => {
     await page.goto('about:blank');
     await page.goto('/');
-    await expect(page.getByText('The onboarding pages and the disclaimer will be here.')).toBeVisible({ timeout: 8_000 });
+    await expect(page.getByRole('button', { name: 'Tell Me!' })).toBeVisible({ timeout: 8_000 });
     // One route is left, so back leaves the app instead of showing the splash.
     await page.goBack();
     await expect(page).toHaveURL('about:blank');
   });
 
-  test('a new user passes the splash and the onboarding placeholder\'s "Continue" into the tab shell, for good', async ({ page }) => {
+  test('a new user passes the splash, onboarding\'s "Skip" and the disclaimer\'s "Got It" into the tab shell, for good', async ({ page }) => {
     await page.goto('about:blank');
     await page.goto('/');
-    await expect(page.getByText('The onboarding pages and the disclaimer will be here.')).toBeVisible({ timeout: 8_000 });
-    await page.getByRole('button', { name: 'Continue' }).click();
+    await expect(page.getByRole('button', { name: 'Tell Me!' })).toBeVisible({ timeout: 8_000 });
+    await page.getByRole('button', { name: 'Skip' }).first().click();
+    await page.getByRole('dialog', { name: 'On a serious note' }).getByRole('button', { name: 'Got It' }).click();
     await expect(page.getByTestId('home-screen')).toBeVisible();
     await expect(page.getByRole('button', { name: 'Home' })).toBeVisible();
     await expect

@@ -15,7 +15,7 @@ test.describe('tab shell', () => {
     await tab(page, 'De-Stress').click();
     await expect(page.getByTestId('destress-tab')).toBeVisible();
     await tab(page, 'Settings').click();
-    await expect(page.getByText('The Settings screen will be here.')).toBeVisible();
+    await expect(page.getByText('Privacy Policy')).toBeVisible();
     await expect(page.getByTestId('guides-tab')).toHaveCount(0);
   });
 
@@ -35,7 +35,7 @@ test.describe('tab shell', () => {
 
     await tab(page, 'Settings').click();
     await page.getByRole('button', { name: 'Leave' }).click();
-    await expect(page.getByText('The Settings screen will be here.')).toBeVisible();
+    await expect(page.getByText('Privacy Policy')).toBeVisible();
     await tab(page, 'Home').click();
     await expect(page.getByTestId('home-screen')).toBeVisible();
   });

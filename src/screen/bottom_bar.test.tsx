@@ -79,12 +79,12 @@ describe('BottomBar', () => {
 
   it('opens on its own tab whatever was shown before, and switches at a tap', async () => {
     const app = renderApp(<BottomBar index={4} />);
-    expect(await screen.findByTestId('placeholder-Setting')).toBeTruthy();
+    expect(await screen.findByText('Privacy Policy')).toBeTruthy();
     expect(app.provider.currentIndex).toBe(4);
     fireEvent.press(screen.getByLabelText('Guides'));
     expect(screen.getByTestId('guides-tab')).toBeTruthy();
     expect(screen.getByText('Audio Guides')).toBeTruthy();
-    expect(screen.queryByTestId('placeholder-Setting')).toBeNull();
+    expect(screen.queryByText('Privacy Policy')).toBeNull();
     fireEvent.press(screen.getByLabelText('De-Stress'));
     expect(screen.getByTestId('destress-tab')).toBeTruthy();
     expect(screen.queryByTestId('guides-tab')).toBeNull();

@@ -1,5 +1,5 @@
 import { useEffect, useMemo, useState, useSyncExternalStore, type ReactNode } from 'react';
-import { Animated, Easing, PanResponder, StyleSheet, View, type LayoutChangeEvent } from 'react-native';
+import { Animated, Easing, PanResponder, StyleSheet, View, type LayoutChangeEvent, type ViewStyle } from 'react-native';
 import { NATIVE_DRIVER } from '../animation/native_driver';
 
 /** The length of a page turn by a button. */
@@ -247,7 +247,14 @@ export function useSettledPage(controller: PageController): number {
   return useSyncExternalStore(controller.subscribe, page, page);
 }
 
+/**
+ * A mouse drag over the pages must move them, not select their text: a
+ * browser that starts a text selection takes the drag away from the pager.
+ * (Phones have no such selection; their views ignore the style.)
+ */
+const noTextSelection = { userSelect: 'none' } as ViewStyle;
+
 const styles = StyleSheet.create({
-  viewport: { flex: 1, overflow: 'hidden' },
+  viewport: { flex: 1, overflow: 'hidden', ...noTextSelection },
   row: { flex: 1, flexDirection: 'row' },
 });
