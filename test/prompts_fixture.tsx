@@ -1,12 +1,15 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import { Text } from 'react-native';
-import { setDeviceInfo, FakeDeviceInfo } from '../src/platform/device_info';
-import { FakeLauncher, setLauncher } from '../src/platform/launcher';
+import { setDeviceInfo } from '../src/platform/device_info';
+import { FakeDeviceInfo } from '../src/platform/device_info_fakes';
+import { setLauncher } from '../src/platform/launcher';
+import { FakeLauncher } from '../src/platform/launcher_fakes';
 import { Preferences } from '../src/platform/preferences';
 import { FakePush, setPush } from '../src/platform/push';
-import { FakeShare, setShare } from '../src/platform/share';
+import { setShare } from '../src/platform/share';
+import { FakeShare } from '../src/platform/share_fakes';
 import { setStoreReview } from '../src/platform/store_review';
-import { FakeStoreReview } from '../src/platform/store_review_pages';
+import { FakeStoreReview } from '../src/platform/store_review_fakes';
 
 /** The fakes behind the settings, support and prompt screens. */
 export interface PlatformFakes {

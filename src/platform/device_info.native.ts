@@ -2,7 +2,7 @@ import * as Device from 'expo-device';
 import type { DeviceInfoPort } from './device_info_port';
 import { makePortRegistry } from './port_registry';
 
-export { FakeDeviceInfo, type AndroidDeviceInfo, type DeviceInfoPort, type IosDeviceInfo } from './device_info_port';
+export type { AndroidDeviceInfo, DeviceInfoPort, IosDeviceInfo } from './device_info_port';
 
 /** expo-device's constants, read when asked. */
 const expoDeviceInfo: DeviceInfoPort = {

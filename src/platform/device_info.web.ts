@@ -1,7 +1,7 @@
 import type { DeviceInfoPort } from './device_info_port';
 import { makePortRegistry } from './port_registry';
 
-export { FakeDeviceInfo, type AndroidDeviceInfo, type DeviceInfoPort, type IosDeviceInfo } from './device_info_port';
+export type { AndroidDeviceInfo, DeviceInfoPort, IosDeviceInfo } from './device_info_port';
 
 const refuse = async (): Promise<never> => {
   throw new Error('a browser has no phone device information');

@@ -16,29 +16,9 @@ export interface IosDeviceInfo {
 /**
  * Device information for the support mail. Implementations:
  * `device_info.native.ts` and `device_info.ts` (expo-device),
- * `device_info.web.ts` (none) and `FakeDeviceInfo` (tests).
+ * `device_info.web.ts` (none) and `FakeDeviceInfo` (`device_info_fakes.ts`, tests).
  */
 export interface DeviceInfoPort {
   androidInfo(): Promise<AndroidDeviceInfo>;
   iosInfo(): Promise<IosDeviceInfo>;
-}
-
-/** Answers with the values it was given and counts the reads. */
-export class FakeDeviceInfo implements DeviceInfoPort {
-  reads = 0;
-
-  constructor(
-    readonly android: AndroidDeviceInfo = { device: 'sunfish', release: '13' },
-    readonly ios: IosDeviceInfo = { systemName: 'iOS', systemVersion: '17.4' },
-  ) {}
-
-  async androidInfo(): Promise<AndroidDeviceInfo> {
-    this.reads += 1;
-    return this.android;
-  }
-
-  async iosInfo(): Promise<IosDeviceInfo> {
-    this.reads += 1;
-    return this.ios;
-  }
 }

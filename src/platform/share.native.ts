@@ -2,7 +2,7 @@ import { Share } from 'react-native';
 import { makePortRegistry } from './port_registry';
 import type { SharePort } from './share_port';
 
-export { FakeShare, type SharePort } from './share_port';
+export type { SharePort } from './share_port';
 
 /** The phone's share sheet; on an iPad it points at `anchor` when given. */
 const systemShare: SharePort = {

@@ -2,7 +2,7 @@ import { Share } from 'react-native';
 import { makePortRegistry } from './port_registry';
 import type { SharePort } from './share_port';
 
-export { FakeShare, type SharePort } from './share_port';
+export type { SharePort } from './share_port';
 
 /** React Native's share sheet, with the anchor when there is one. */
 const systemShare: SharePort = {

@@ -1,7 +1,7 @@
 import { makePortRegistry } from './port_registry';
 import type { SharePort } from './share_port';
 
-export { FakeShare, type SharePort } from './share_port';
+export type { SharePort } from './share_port';
 
 /**
  * The browser's Web Share, where it has one. A refusal or a cancelled sheet

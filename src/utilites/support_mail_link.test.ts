@@ -1,7 +1,9 @@
 import { Platform } from 'react-native';
 import { UserModel } from '../model/user_model';
-import { FakeDeviceInfo, setDeviceInfo } from '../platform/device_info';
-import { FakeLauncher, setLauncher } from '../platform/launcher';
+import { setDeviceInfo } from '../platform/device_info';
+import { FakeDeviceInfo } from '../platform/device_info_fakes';
+import { setLauncher } from '../platform/launcher';
+import { FakeLauncher } from '../platform/launcher_fakes';
 import { supportMailLink } from './support_mail_link';
 
 const SUBJECT = 'Quietgrove%20Support';

@@ -150,7 +150,7 @@ describe('the prompts', () => {
     tap('Leave feedback');
     await settle();
     expect(app.stack()).toEqual(['Host']);
-    expect(fakes.launcher.opened.map((url) => url.slice(0, prefixes[0]?.length ?? 0))).toEqual(prefixes);
+    expect(fakes.launcher.opened.map((url: string) => url.slice(0, prefixes[0]?.length ?? 0))).toEqual(prefixes);
   });
 
   it.each([
