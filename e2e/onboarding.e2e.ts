@@ -53,11 +53,11 @@ test.describe('a fresh start', () => {
 
     await button(page, 'I’ll take the risk anyway!').click();
     await dialog.getByRole('button', { name: 'Got It' }).click();
-    await expect(page.getByText('HomeScreen placeholder')).toBeVisible();
+    await expect(page.getByTestId('home-screen')).toBeVisible();
     await expect(button(page, 'Home')).toBeVisible();
 
     await page.reload();
-    await expect(page.getByText('HomeScreen placeholder')).toBeVisible({ timeout: 8_000 });
+    await expect(page.getByTestId('home-screen')).toBeVisible({ timeout: 8_000 });
     await expect(button(page, 'Tell Me!')).toHaveCount(0);
   });
 
@@ -71,7 +71,7 @@ test.describe('a fresh start', () => {
     await expect(dialog).toBeHidden();
     await onPage(page, 1);
     await page.reload();
-    await expect(page.getByText('HomeScreen placeholder')).toBeVisible({ timeout: 8_000 });
+    await expect(page.getByTestId('home-screen')).toBeVisible({ timeout: 8_000 });
   });
 
   test('mouse swipes turn the pages and stop at the first and the last', async ({ page }) => {
