@@ -10,7 +10,14 @@ import {
 import { FakePush, setPush } from '../platform/push';
 import { setSignInProviders, signInProviders } from '../platform/sign_in_providers';
 import { globals, resetGlobalsForTests } from '../utilites/globals';
-import { getMessageFromErrorCode } from './account_services';
+import {
+  AccountMismatchError,
+  deleteAppleUserAccount,
+  deleteGoogleUserAccount,
+  deleteUserEmailAccount,
+  getMessageFromErrorCode,
+} from './account_services';
+import { createBuildContext } from '../utilites/build_context';
 import { describeAccountServices, type AccountServicesHarness, type MailKind } from '../../test/account_services_scenarios';
 import { AuthServices } from './auth_services';
 import { clearCatalogueRefs } from './catalogue_refs';
@@ -131,5 +138,95 @@ describe('local: beyond the shared scenarios', () => {
     await AuthServices.signIn('kept@example.com', 'secret-1');
     resetGlobalsForTests();
     expect(globals.currentUserId).toBe(mail.uid);
+  });
+});
+
+describe('the deletions require the account shown as signed in', () => {
+  let local: LocalBackend;
+
+  beforeEach(async () => {
+    local = localHarness().local;
+    await local.backend.auth.ready();
+    setBackend(local.backend);
+    clearCatalogueRefs();
+    setPush(new FakePush());
+    installLocalSignInProviders(local.control).outcome = 'existing';
+    jest.spyOn(console, 'log').mockImplementation(() => undefined);
+  });
+
+  afterEach(async () => {
+    jest.restoreAllMocks();
+    await local.control.dispose();
+    setBackend(null);
+    setSignInProviders(null);
+    clearCatalogueRefs();
+  });
+
+  async function emailAccount(email: string): Promise<string> {
+    expect(await AuthServices.signUp(email, 'secret-1')).toBe('Success');
+    const uid = local.backend.auth.currentUser?.uid;
+    if (!uid) throw new Error('not signed in');
+    await local.control.admin.doc(`users/${uid}/favorites/g1`).set({ audioGuideId: 'g1' });
+    return uid;
+  }
+
+  const kept = async (uid: string) => {
+    expect((await local.control.admin.doc(`users/${uid}`).get()).exists).toBe(true);
+    expect((await local.control.admin.doc(`users/${uid}/favorites/g1`).get()).exists).toBe(true);
+  };
+
+  const paths: [string, () => Promise<boolean>][] = [
+    ['e-mail', () => deleteUserEmailAccount(createBuildContext(), 'secret-1')],
+    ['Google', () => deleteGoogleUserAccount()],
+    ['Apple', () => deleteAppleUserAccount()],
+  ];
+
+  it.each(paths)('%s: another account shown, or none: a named error before the re-check, nothing deleted', async (_p, remove) => {
+    const uid = await emailAccount('tab@example.com');
+    const rechecks = jest.spyOn(local.backend.auth, 'reauthenticateWithCredential');
+    const providers = signInProviders();
+    const google = jest.spyOn(providers, 'google');
+    const apple = jest.spyOn(providers, 'apple');
+    for (const shown of ['someone-else', null]) {
+      globals.currentUserId = shown;
+      await expect(remove()).rejects.toBeInstanceOf(AccountMismatchError);
+    }
+    expect(rechecks).not.toHaveBeenCalled();
+    expect(google).not.toHaveBeenCalled();
+    expect(apple).not.toHaveBeenCalled();
+    await kept(uid);
+    expect(local.backend.auth.currentUser?.uid).toBe(uid);
+  });
+
+  it('nobody signed in to the identity service: the same error', async () => {
+    const uid = await emailAccount('gone@example.com');
+    await local.backend.auth.signOut();
+    globals.currentUserId = uid;
+    await expect(deleteUserEmailAccount(createBuildContext(), 'secret-1')).rejects.toBeInstanceOf(AccountMismatchError);
+    await kept(uid);
+  });
+
+  it('an account switched during the re-check is not deleted, nor is the one that took its place', async () => {
+    const other = await emailAccount('other@example.com');
+    await AuthServices.logout();
+    const uid = await emailAccount('first@example.com');
+    globals.currentUserId = uid;
+    jest.spyOn(AuthServices, 'validatePassword').mockImplementation(async () => {
+      await local.backend.auth.signOut();
+      await local.backend.auth.signInWithEmailAndPassword('other@example.com', 'secret-1');
+      return true;
+    });
+    await expect(deleteUserEmailAccount(createBuildContext(), 'secret-1')).rejects.toBeInstanceOf(AccountMismatchError);
+    await kept(uid);
+    await kept(other);
+    expect(local.backend.auth.currentUser?.uid).toBe(other);
+  });
+
+  it('the account shown and signed in: deleted', async () => {
+    const uid = await emailAccount('me@example.com');
+    globals.currentUserId = uid;
+    expect(await deleteUserEmailAccount(createBuildContext(), 'secret-1')).toBe(true);
+    expect((await local.control.admin.doc(`users/${uid}`).get()).exists).toBe(false);
+    expect(local.backend.auth.currentUser).toBeNull();
   });
 });

@@ -17,6 +17,7 @@ import { Preferences } from '../platform/preferences';
 import { FakePush, setPush } from '../platform/push';
 import { setSignInProviders } from '../platform/sign_in_providers';
 import { createBuildContext, type BuildContext } from '../utilites/build_context';
+import { globals } from '../utilites/globals';
 import {
   changeUsername,
   deleteAppleUserAccount,
@@ -103,6 +104,8 @@ async function ann(): Promise<void> {
   await AuthServices.logout();
   expect(await AuthServices.signIn(EMAIL, PASSWORD)).toBe('Success');
   w.uid = w.local.backend.auth.currentUser?.uid ?? null;
+  // As the sign-in screens do after a success.
+  globals.currentUserId = w.uid;
   await catalogueRefs.favRef.doc('g1').set({ audioGuideId: 'g1' });
   expect(await saveAudioToLocalStorage(guide('kept', ['Kept.mp3']), w.context)).toBe(true);
 }
@@ -111,12 +114,16 @@ async function ann(): Promise<void> {
 async function googleUser(): Promise<void> {
   expect(await AuthServices.signInWithGoogle()).toBe('ACCreated');
   w.uid = w.local.backend.auth.currentUser?.uid ?? null;
+  // As the sign-in screens do after a success.
+  globals.currentUserId = w.uid;
   await catalogueRefs.favRef.doc('g1').set({ audioGuideId: 'g1' });
 }
 
 async function appleUser(): Promise<void> {
   expect(await AuthServices.signInWithApple()).toBe('ACCreated');
   w.uid = w.local.backend.auth.currentUser?.uid ?? null;
+  // As the sign-in screens do after a success.
+  globals.currentUserId = w.uid;
 }
 
 // ---- what is there ----------------------------------------------------------

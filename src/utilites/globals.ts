@@ -111,6 +111,13 @@ export const globals = {
   /** The chat's input text; its listeners hear every change. */
   chatBotController: new TextEditingController(),
 
+  /**
+   * The password typed in the account deletion's password pop-up, for the
+   * deletion that follows it; the account screen empties it when that deletion
+   * has ended, whatever its outcome. Never printed.
+   */
+  deleteAccountPassword: '',
+
   /** Player exits in this run; gates the prompts after the players. */
   get playerExitCount() {
     return appState.playerExitCount.get();
@@ -124,4 +131,5 @@ export const globals = {
 export function resetGlobalsForTests(): void {
   resetAppStateForTests();
   globals.chatBotController.clear();
+  globals.deleteAccountPassword = '';
 }
