@@ -1,0 +1,177 @@
+import { expect, test, type Page } from '@playwright/test';
+import {
+  button,
+  demoProviderSignIn,
+  expectSnack,
+  logInFromSignIn,
+  logInWithPassword,
+  namePrompt,
+  openSignInWith,
+  signInScreen,
+  signUpToPrompt,
+  submitName,
+  watchMails,
+} from './accounts';
+import { openShell, tab } from './support';
+
+const accountScreen = (page: Page) => page.getByText('Account Details', { exact: true });
+const rowValue = (page: Page, row: 'account-name' | 'account-type') => page.getByTestId(`${row}-value`);
+
+/** A new e-mail account, confirmed from its printed mail; the app restarts on Home, signed out. */
+async function confirmedAccount(page: Page, email: string, password: string): Promise<void> {
+  const mails = watchMails(page);
+  await openShell(page);
+  await openSignInWith(page, 'account_details');
+  await signUpToPrompt(page, email, password);
+  await submitName(page, 'Walker');
+  await expectSnack(page, 'Account Created Successfully! Please verify your email');
+  await page.goto(await mails.linkTo(email));
+  await expect(tab(page, 'Home')).toBeVisible({ timeout: 10_000 });
+}
+
+/** Settings, "Account", and the login there when signed out: the account screen. */
+async function openAccount(page: Page, login?: { email: string; password: string }): Promise<void> {
+  await tab(page, 'Settings').click();
+  await button(page, 'Account').click();
+  if (login) {
+    await expect(signInScreen(page)).toBeVisible();
+    await logInFromSignIn(page, login.email, login.password);
+    await expectSnack(page, 'Logged In Successfully');
+  }
+  await expect(accountScreen(page)).toBeVisible();
+}
+
+test.describe('account details', () => {
+  test('the account screen shows the address; a saved name stays, also after a reload', async ({ page }) => {
+    const email = 'reader@example.com';
+    await confirmedAccount(page, email, 'read-pass-1');
+    await openAccount(page, { email, password: 'read-pass-1' });
+    await expect(page.getByText('Email', { exact: true })).toBeVisible();
+    await expect(rowValue(page, 'account-type')).toHaveText(email);
+    await expect(rowValue(page, 'account-name')).toHaveText('Walker');
+
+    await button(page, 'Name').click();
+    await expect(page.getByText("What's your name?", { exact: true })).toBeVisible();
+    await page.getByTestId('pop-change-username-field').fill('Quiet Reader');
+    await button(page, 'Save').click();
+    await expect(page.getByTestId('pop-change-username')).toHaveCount(0);
+    await expect(rowValue(page, 'account-name')).toHaveText('Quiet Reader');
+
+    await page.reload();
+    await expect(tab(page, 'Home')).toBeVisible({ timeout: 10_000 });
+    await openAccount(page);
+    await expect(rowValue(page, 'account-name')).toHaveText('Quiet Reader');
+  });
+
+  test('change the password, then sign out: only the new password logs in', async ({ page }) => {
+    const email = 'changer@example.com';
+    await confirmedAccount(page, email, 'old-pass-1');
+    await openAccount(page, { email, password: 'old-pass-1' });
+
+    await button(page, 'Change Your Password').click();
+    await page.getByTestId('change-password-old').fill('not-the-old-one');
+    await page.getByTestId('change-password-new').fill('new-pass-2');
+    await button(page, 'Continue').click();
+    await expectSnack(page, 'Incorrect Old Password');
+    await page.getByTestId('change-password-old').fill('old-pass-1');
+    await button(page, 'Continue').click();
+    await expectSnack(page, 'Password Changed Successfully');
+    await expect(accountScreen(page)).toBeVisible();
+
+    await button(page, 'Sign Out').click();
+    await expect(page.getByText('Settings', { exact: true })).toBeVisible();
+    await expect(accountScreen(page)).toHaveCount(0);
+
+    await button(page, 'Account').click();
+    await logInFromSignIn(page, email, 'old-pass-1');
+    await expectSnack(page, 'Email or Password is incorrect');
+    await logInWithPassword(page, 'new-pass-2');
+    await expectSnack(page, 'Logged In Successfully');
+    await expect(accountScreen(page)).toBeVisible();
+  });
+
+  test('a password reset from Login: the link sent, Login keeps its password, the mailed link sets a new one', async ({ page }) => {
+    const email = 'forgetful@example.com';
+    await confirmedAccount(page, email, 'lost-pass-1');
+    const mails = watchMails(page);
+    await tab(page, 'Settings').click();
+    await button(page, 'Account').click();
+    await page.getByTestId('sign-in-email').fill(email);
+    await button(page, 'Log in').click();
+    await page.getByTestId('login-password').fill('half-remembered');
+    await button(page, 'Forgot your password?').click();
+    await expect(page.getByTestId('reset-password-email')).toHaveValue('');
+    await page.getByTestId('reset-password-email').fill(email);
+    await button(page, 'Reset Password').click();
+    await expectSnack(page, 'Password reset link sent');
+    await expect(page.getByTestId('reset-password-email')).toHaveCount(0);
+    await expect(page.getByTestId('login-password')).toHaveValue('half-remembered');
+
+    const link = await mails.linkTo(email);
+    page.once('dialog', (dialog) => {
+      expect(dialog.type()).toBe('prompt');
+      void dialog.accept('found-pass-2');
+    });
+    await page.goto(link);
+    await expect(tab(page, 'Home')).toBeVisible({ timeout: 10_000 });
+    await openAccount(page, { email, password: 'found-pass-2' });
+  });
+
+  test('delete an e-mail account: "Close" while empty, a wrong password refused, then deleted', async ({ page }) => {
+    const email = 'leaver@example.com';
+    await confirmedAccount(page, email, 'leave-pass-1');
+    await openAccount(page, { email, password: 'leave-pass-1' });
+
+    await button(page, 'Delete Account').click();
+    await expect(page.getByText('Are you sure?', { exact: true })).toBeVisible();
+    await page.getByTestId('pop-delete-confirmation').getByRole('button', { name: 'Delete Account', exact: true }).click();
+    const field = page.getByTestId('pop-delete-password-field');
+    await expect(field).toHaveAttribute('type', 'password');
+    await expect(button(page, 'Close')).toBeVisible();
+    await field.fill('wrong-pass-9');
+    await button(page, 'Delete').click();
+    await expectSnack(page, 'Account password is wrong');
+    await expect(accountScreen(page)).toBeVisible();
+
+    await button(page, 'Delete Account').click();
+    await page.getByTestId('pop-delete-confirmation').getByRole('button', { name: 'Delete Account', exact: true }).click();
+    await page.getByTestId('pop-delete-password-field').fill('leave-pass-1');
+    await button(page, 'Delete').click();
+    await expectSnack(page, 'Your account has been deleted');
+    await expect(accountScreen(page)).toHaveCount(0);
+    await expect(tab(page, 'Home')).toBeVisible();
+
+    await tab(page, 'Settings').click();
+    await button(page, 'Account').click();
+    await expect(signInScreen(page)).toBeVisible();
+    await logInFromSignIn(page, email, 'leave-pass-1');
+    await expectSnack(page, 'Email or Password is incorrect');
+  });
+
+  test('delete a Google demo account: "Cancel" in the chooser deletes nothing, "Continue as demo user" deletes', async ({ page }) => {
+    await openShell(page);
+    await tab(page, 'Settings').click();
+    await button(page, 'Account').click();
+    await demoProviderSignIn(page);
+    await expect(namePrompt(page)).toBeVisible();
+    await submitName(page, 'Demo Walker');
+    await expect(accountScreen(page)).toBeVisible();
+    await expect(page.getByText('Google', { exact: true })).toBeVisible();
+    await expect(button(page, 'Change Your Password')).toHaveCount(0);
+
+    await button(page, 'Delete Account').click();
+    await page.getByTestId('pop-delete-confirmation').getByRole('button', { name: 'Delete Account', exact: true }).click();
+    await button(page, 'Cancel').click();
+    await expectSnack(page, 'Some error occured while authorizing with google');
+    await expect(accountScreen(page)).toBeVisible();
+
+    await button(page, 'Delete Account').click();
+    await page.getByTestId('pop-delete-confirmation').getByRole('button', { name: 'Delete Account', exact: true }).click();
+    await button(page, 'Continue as demo user').click();
+    await expectSnack(page, 'Your account has been deleted');
+    await expect(tab(page, 'Home')).toBeVisible();
+    await tab(page, 'Settings').click();
+    await button(page, 'Account').click();
+    await expect(signInScreen(page)).toBeVisible();
+  });
+});
