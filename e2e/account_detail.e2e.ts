@@ -1,6 +1,7 @@
 import { expect, test, type Page } from '@playwright/test';
 import {
   button,
+  currentUserId,
   demoProviderSignIn,
   expectSnack,
   logInFromSignIn,
@@ -9,6 +10,7 @@ import {
   openSignInWith,
   signInScreen,
   signUpToPrompt,
+  stackDepth,
   submitName,
   watchMails,
 } from './accounts';
@@ -16,6 +18,13 @@ import { openShell, tab } from './support';
 
 const accountScreen = (page: Page) => page.getByText('Account Details', { exact: true });
 const rowValue = (page: Page, row: 'account-name' | 'account-type') => page.getByTestId(`${row}-value`);
+
+/** The tab shell alone on the stack, showing tab `index`. */
+async function expectShellOn(page: Page, index: number): Promise<void> {
+  await expect.poll(() => stackDepth(page)).toBe(1);
+  await expect(page.locator('[aria-selected="true"]')).toHaveCount(1);
+  await expect(page.getByTestId(`tab-${index}`).locator('[aria-selected="true"]')).toHaveCount(1);
+}
 
 /** A new e-mail account, confirmed from its printed mail; the app restarts on Home, signed out. */
 async function confirmedAccount(page: Page, email: string, password: string): Promise<void> {
@@ -79,7 +88,7 @@ test.describe('account details', () => {
     await expect(accountScreen(page)).toBeVisible();
 
     await button(page, 'Sign Out').click();
-    await expect(page.getByText('Settings', { exact: true })).toBeVisible();
+    await expectShellOn(page, 4);
     await expect(accountScreen(page)).toHaveCount(0);
 
     await button(page, 'Account').click();
@@ -139,7 +148,7 @@ test.describe('account details', () => {
     await button(page, 'Delete').click();
     await expectSnack(page, 'Your account has been deleted');
     await expect(accountScreen(page)).toHaveCount(0);
-    await expect(tab(page, 'Home')).toBeVisible();
+    await expectShellOn(page, 0);
 
     await tab(page, 'Settings').click();
     await button(page, 'Account').click();
@@ -164,12 +173,13 @@ test.describe('account details', () => {
     await button(page, 'Cancel').click();
     await expectSnack(page, 'Some error occured while authorizing with google');
     await expect(accountScreen(page)).toBeVisible();
+    expect(await currentUserId(page)).not.toBeNull();
 
     await button(page, 'Delete Account').click();
     await page.getByTestId('pop-delete-confirmation').getByRole('button', { name: 'Delete Account', exact: true }).click();
     await button(page, 'Continue as demo user').click();
     await expectSnack(page, 'Your account has been deleted');
-    await expect(tab(page, 'Home')).toBeVisible();
+    await expectShellOn(page, 0);
     await tab(page, 'Settings').click();
     await button(page, 'Account').click();
     await expect(signInScreen(page)).toBeVisible();

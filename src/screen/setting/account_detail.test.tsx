@@ -170,6 +170,21 @@ describe('the rows by account type', () => {
   });
 });
 
+describe('the profile', () => {
+  it('is read at each build; one not loaded yet for the signed-in account is loaded and drawn', async () => {
+    const uid = await ann();
+    const user = new UserModel();
+    user.uid = null;
+    user.userName = null;
+    user.email = null;
+    user.userType = null;
+    openAccount();
+    await until(() => expect(text('account-name-value')).toBe('Kept Name'));
+    expect(text('account-type-value')).toBe(EMAIL);
+    expect(user.uid).toBe(uid);
+  });
+});
+
 describe('the name change', () => {
   async function openNamePopup() {
     const uid = await ann();
