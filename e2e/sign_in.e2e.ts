@@ -75,14 +75,14 @@ test.describe('sign-in', () => {
     await demoProviderSignIn(page, 'Sign in with Apple');
     await submitName(page, 'Apple Person');
     await expectSnack(page, 'Account Created Successfully');
-    await expect(page.getByTestId('placeholder-AccountDetail')).toBeVisible();
+    await expect(page.getByTestId('account-detail')).toBeVisible();
 
     await page.goBack();
     await openSignInWith(page, 'account_details');
     await demoProviderSignIn(page, 'Sign in with Apple');
     await expectSnack(page, 'Logged In Successfully');
     await expect(namePrompt(page)).toHaveCount(0);
-    await expect(page.getByTestId('placeholder-AccountDetail')).toBeVisible();
+    await expect(page.getByTestId('account-detail')).toBeVisible();
   });
 
   test('sign-in asked by a player: a new Google account comes back to a fresh player for the guide', async ({ page }) => {

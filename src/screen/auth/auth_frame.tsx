@@ -12,10 +12,19 @@ import { ModalProgressOverlay } from '../../widget/modal_progress_overlay';
 
 /**
  * The page of the sign-in screens: white, the blue decoration at the top right,
- * scrolling content with 30 on top and 20 at the sides, an optional bar fixed
+ * scrolling content with `topPadding` (30 unless told) on top and 20 at the sides, an optional bar fixed
  * at the bottom, all under the progress overlay drawn from `MainProvider.isLoading`.
  */
-export function AuthFrame({ children, footer }: { children: ReactNode; footer?: ReactNode }) {
+export function AuthFrame({
+  children,
+  footer,
+  topPadding = 30,
+}: {
+  children: ReactNode;
+  footer?: ReactNode;
+  /** The space above the logo, in logical pixels. */
+  topPadding?: number;
+}) {
   const units = useUnits();
   const insets = useSafeAreaInsets();
   const provider = useMainProvider();
@@ -27,7 +36,7 @@ export function AuthFrame({ children, footer }: { children: ReactNode; footer?: 
         </View>
         <ScrollView
           style={styles.scroll}
-          contentContainerStyle={styles.content}
+          contentContainerStyle={[styles.content, { paddingTop: topPadding }]}
           keyboardShouldPersistTaps="handled"
         >
           {children}
@@ -72,7 +81,7 @@ const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: kWhite },
   decoration: { position: 'absolute', right: 0 },
   scroll: { flex: 1 },
-  content: { paddingTop: 30, paddingHorizontal: 20, paddingBottom: 20 },
+  content: { paddingHorizontal: 20, paddingBottom: 20 },
   logoRow: { flexDirection: 'row', justifyContent: 'flex-start' },
   titleRow: { flexDirection: 'row', alignItems: 'center' },
   back: { backgroundColor: kWhite },

@@ -157,7 +157,7 @@ export function AccountDetail() {
 
   return (
     <ModalProgressOverlay inAsyncCall={provider.isLoading}>
-      <View style={[styles.page, { paddingTop: insets.top }]}>
+      <View style={[styles.page, { paddingTop: insets.top }]} testID="account-detail">
         <View style={styles.appBar}>
           <CustomInkWell
             onTap={() => popCurrentRoute(context)}
