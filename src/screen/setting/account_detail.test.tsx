@@ -24,6 +24,7 @@ import { globals } from '../../utilites/globals';
 import { Helper } from '../../utilites/helper';
 import { completeSignIn } from '../auth/sign_in_steps';
 import { AccountDetail } from './account_detail';
+import { Setting } from './setting';
 
 const PASSWORD = 'secret-1';
 const EMAIL = 'ann@example.com';
@@ -466,6 +467,10 @@ describe('deletion', () => {
     expect(user.userName).toBe('');
     expect(user.uid).toBe('');
     ended(app);
+    // The settings row "Account" asks for a sign-in again.
+    act(() => Helper.toScreen(app.context, <Setting />));
+    tap('Account');
+    expect(app.top()?.name).toBe('SignIn');
   });
 
   it('no password typed in a deletion reaches the console', async () => {
