@@ -2,7 +2,7 @@
  * One row of the chat transcript per item. Rows are memoised on their item,
  * which never changes, so appending an item renders only the new row.
  */
-import { memo, useEffect, useState } from 'react';
+import { memo, useEffect, useState, type ReactElement } from 'react';
 import { ActivityIndicator, FlatList, StyleSheet, Text, View } from 'react-native';
 import type { AudioGuideModel } from '../../model/audio_guide_model';
 import type { PickerKind } from '../../model/chat_script/types';
@@ -10,6 +10,9 @@ import { useUnits } from '../../utilites/build_context';
 import { kGreyTextColor, kPrimaryColor } from '../../utilites/colors';
 import { printError } from '../../utilites/print_error';
 import { CustomText } from '../../widget/custom_text';
+import { MultiplePickerDistortions } from '../../widget/multiple_picker_distortions';
+import { MultiplePickerEmotions } from '../../widget/multiple_picker_emotions';
+import { MultiplePickerNeeds } from '../../widget/multiple_picker_needs';
 import { LeftBubble, OptionsListTileWidgetChatBot, RightBubble } from '../../widget/msg_widget';
 import type { ChatEngine, ChatItem, OptionListItem, SuggestionRowItem } from './chat_engine';
 
@@ -85,10 +88,10 @@ function ProductCardPlaceholder({ guide, index, height }: { guide: AudioGuideMod
   );
 }
 
-const pickerNames: Record<PickerKind, string> = {
-  emotions: 'MultiplePickerEmotions',
-  needs: 'MultiplePickerNeeds',
-  distortions: 'MultiplePickerDistortions',
+const pickers: Record<PickerKind, () => ReactElement> = {
+  emotions: () => <MultiplePickerEmotions />,
+  needs: () => <MultiplePickerNeeds />,
+  distortions: () => <MultiplePickerDistortions />,
 };
 
 /** Stands in for the audio bubbles and pickers until they are built. */
@@ -115,7 +118,7 @@ export const ChatRow = memo(function ChatRow({ item, engine }: { item: ChatItem;
     case 'audio':
       return <Placeholder name="AudionBubble" note={`audio ${item.audio}`} />;
     case 'picker':
-      return <Placeholder name={pickerNames[item.picker]} />;
+      return pickers[item.picker]();
   }
 });
 
