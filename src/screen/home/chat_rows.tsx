@@ -13,7 +13,7 @@ import { CustomText } from '../../widget/custom_text';
 import { MultiplePickerDistortions } from '../../widget/multiple_picker_distortions';
 import { MultiplePickerEmotions } from '../../widget/multiple_picker_emotions';
 import { MultiplePickerNeeds } from '../../widget/multiple_picker_needs';
-import { LeftBubble, OptionsListTileWidgetChatBot, RightBubble } from '../../widget/msg_widget';
+import { AudionBubble, LeftBubble, OptionsListTileWidgetChatBot, RightBubble } from '../../widget/msg_widget';
 import type { ChatEngine, ChatItem, OptionListItem, SuggestionRowItem } from './chat_engine';
 
 /** A plain column of tiles, never a list of its own: it takes its full height. */
@@ -116,7 +116,7 @@ export const ChatRow = memo(function ChatRow({ item, engine }: { item: ChatItem;
     case 'suggestions':
       return <SuggestionRow item={item} />;
     case 'audio':
-      return <Placeholder name="AudionBubble" note={`audio ${item.audio}`} />;
+      return <AudionBubble audioNumber={item.audio} />;
     case 'picker':
       return pickers[item.picker]();
   }
