@@ -16,6 +16,7 @@ import { CustomTextField } from '../../widget/custom_text_field';
 import { animateOffset, scrollToEndMs } from './animate_to_end';
 import type { ChatEngine, ChatItem, ChatView } from './chat_engine';
 import { ChatRow } from './chat_rows';
+import { useOfflineNoticeChatBot } from './show_pop_up_chat_bot';
 import { useChatEngine } from './use_chat_engine';
 import { useKeyboardHeight } from '../../utilites/use_keyboard_height';
 
@@ -94,6 +95,7 @@ export function ChatBoard() {
     [],
   );
   const { engine, state } = useChatEngine(view);
+  useOfflineNoticeChatBot();
 
   const renderItem = useCallback<ListRenderItem<ChatItem>>(({ item }) => <ChatRow item={item} engine={engine} />, [engine]);
   const onScroll = useCallback((event: NativeSyntheticEvent<NativeScrollEvent>) => {
