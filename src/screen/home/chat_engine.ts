@@ -304,6 +304,11 @@ export class ChatEngine {
     return made;
   }
 
+  /** Shows the text field as a step that asks for text would (test hooks and the benchmark). */
+  showInputForTest(): void {
+    this.rebuild({ isInputHidden: false });
+  }
+
   // Inside.
 
   /** Pauses 500 ms; false when the run must stop (disposed, or a new conversation). */

@@ -4,7 +4,11 @@
  * insert path (the benchmark measures appends into a long transcript).
  */
 import type { TestHook } from '../../platform/test_hooks';
+import type { PickerKind } from '../../model/chat_script/types';
 import type { ChatEngine } from './chat_engine';
+
+const pickerKinds: readonly PickerKind[] = ['emotions', 'needs', 'distortions'];
+const isPickerKind = (value: unknown): value is PickerKind => pickerKinds.includes(value as PickerKind);
 
 function count(value: unknown, name: string): number {
   if (typeof value !== 'number' || !Number.isInteger(value) || value < 0) throw new TypeError(`${name} is a count`);
@@ -29,6 +33,13 @@ export function installChatTestHooks(engine: ChatEngine, register: (name: string
     appendBot: (text) => {
       if (typeof text !== 'string') throw new TypeError('a bubble text is text');
       const [item] = engine.appendForTest([{ kind: 'bot', text }]);
+      return item?.id;
+    },
+    /** Appends a picker ("emotions", "needs" or "distortions") and shows the text field, as a picker step does. */
+    appendPicker: (kind) => {
+      if (!isPickerKind(kind)) throw new TypeError('a picker is "emotions", "needs" or "distortions"');
+      const [item] = engine.appendForTest([{ kind: 'picker', picker: kind }]);
+      engine.showInputForTest();
       return item?.id;
     },
   });
