@@ -100,4 +100,31 @@ describe('the browser back button', () => {
     expect(navigator.names()).toEqual(['Shell', 'Downloads']);
     detach();
   });
+
+  it('a pop-up opened while the entry is being dropped keeps the way back inside the app', async () => {
+    const browser = new FakeBrowser();
+    const navigator = new AppNavigator();
+    void navigator.push(page(<Shell />));
+    const detach = attachHistoryBackButton(navigator, browser);
+    void navigator.push(dialog(<Popup />));
+    await settle();
+
+    // "Reload": close the pop-up and start a new shell; the new shell shows a
+    // pop-up of its own before the page has gone back.
+    navigator.pop();
+    void navigator.pushAndRemoveUntil(page(<Shell />), () => false);
+    await Promise.resolve();
+    void navigator.push(dialog(<Popup />));
+    await settle();
+    expect(navigator.names()).toEqual(['Shell', 'Popup']);
+
+    // Closing it stays in the app; one more back leaves.
+    navigator.pop();
+    await settle();
+    expect(browser.leftTheApp).toBe(false);
+    browser.history.back();
+    await settle();
+    expect(browser.leftTheApp).toBe(true);
+    detach();
+  });
 });

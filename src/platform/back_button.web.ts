@@ -19,7 +19,8 @@ export interface HistoryWindow {
  *
  * The entry follows the stack once per task, after the changes made in it: a
  * pop followed at once by a push ("close the pop-up, then open a screen") leaves
- * the entry alone instead of taking it back from under the new screen.
+ * the entry alone instead of taking it back from under the new screen. While
+ * the page goes back to drop the entry, nothing else changes the history.
  */
 export function attachHistoryBackButton(target: BackTarget, page: HistoryWindow): () => void {
   let armed = isMarked(page.history.state);
@@ -28,6 +29,9 @@ export function attachHistoryBackButton(target: BackTarget, page: HistoryWindow)
   let attached = true;
 
   const sync = () => {
+    // A back of ours is still on its way: the entry it leaves is not yet gone,
+    // so an entry pushed now would be taken away with it. Sync when it lands.
+    if (ignoreNextPop) return;
     const wantArmed = target.canPop();
     if (wantArmed && !armed) {
       page.history.pushState({ [MARK]: true }, '');
@@ -51,6 +55,7 @@ export function attachHistoryBackButton(target: BackTarget, page: HistoryWindow)
   const onPopState = (event: PopStateEvent) => {
     if (ignoreNextPop) {
       ignoreNextPop = false;
+      scheduleSync();
       return;
     }
     if (isMarked(event.state)) {

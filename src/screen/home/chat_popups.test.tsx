@@ -74,4 +74,17 @@ describe('the chat offline notice', () => {
     expect(screen.getAllByTestId('LeftBubble')).toHaveLength(1);
     expect(screen.getByText('Hello! Is this your first time here?')).toBeTruthy();
   });
+
+  it('"Reload" while still offline: the new chat shows the notice again 5 s later', async () => {
+    NetworkConnectivity.useForTests(new ManualConnectivitySource('none'), async () => true);
+    globals.isOffline = true;
+    const app = renderApp(<ChatBoard />);
+    await advance(5000);
+    fireEvent.press(screen.getByLabelText('Reload'));
+    await advance(400);
+    // The new shell reports the offline state itself.
+    expect(app.stack()).toEqual(['BottomBar', 'PopNoInternetMain']);
+    await advance(4600);
+    expect(app.stack()).toEqual(['BottomBar', 'PopNoInternetMain', 'PopNoInternetChatbot']);
+  });
 });

@@ -1,0 +1,139 @@
+import { expect, test, type Page } from '@playwright/test';
+import fs from 'node:fs';
+import path from 'node:path';
+import { emitConnectivity, openShell, tab } from './support';
+
+const GREETING = 'Hello! Is this your first time here?';
+const CLIPS = [
+  '1-Coping tools',
+  '2-Body',
+  '3-Secondary Emotions',
+  '4-You are not bad',
+  '5-Let your feelings speak',
+  '6-Thoughts',
+  '7-Challenging thoughts',
+];
+
+function escape(text: string): string {
+  return text.replace(/[.*+?^${}()|[\]\\]/g, '\\$&');
+}
+
+/** The newest option tile reading exactly `text`. */
+function tile(page: Page, text: string) {
+  return page
+    .getByTestId('OptionsListTileWidgetChatBot')
+    .filter({ hasText: new RegExp(`^\\s*${escape(text)}\\s*$`) })
+    .first();
+}
+
+async function openChat(page: Page): Promise<void> {
+  await openShell(page);
+  await tab(page, 'Emotions').click();
+  await expect(page.getByTestId('LeftBubble')).toHaveText([GREETING]);
+}
+
+/** From the greeting to the "I'm too overwhelmed." answer, which brings the "Calm down" cards. */
+async function toOverwhelmed(page: Page): Promise<void> {
+  await tile(page, "Hi! I know how this works and I'm ready to start right away.").click();
+  await tile(page, "I don't know").click();
+  await tile(page, "I'm too overwhelmed.").click();
+}
+
+/** The exact time label of the newest audio bubble. */
+function timeLabel(page: Page) {
+  return page.getByTestId('audio-time').first();
+}
+
+test.describe('chat media', () => {
+  test('bubble 1: play counts the time left down, stop shows the length twice', async ({ page }) => {
+    const clipResponses: { url: string; status: number; type: string }[] = [];
+    page.on('response', (response) => {
+      if (decodeURIComponent(response.url()).includes('/music/1-Coping tools')) {
+        clipResponses.push({ url: response.url(), status: response.status(), type: response.headers()['content-type'] ?? '' });
+      }
+    });
+    await openChat(page);
+    await toOverwhelmed(page);
+    await tile(page, 'What are coping tools?').click();
+    const bubble = page.getByTestId('AudionBubble').first();
+    await expect(bubble).toBeVisible();
+    await expect(timeLabel(page)).toHaveText('00:00/00:00');
+    await bubble.getByRole('button', { name: 'Play' }).click();
+    await expect(bubble.getByRole('button', { name: 'Stop' })).toBeVisible();
+    await expect(timeLabel(page)).not.toHaveText('00:00/00:00');
+    const length = (await timeLabel(page).textContent())?.split('/')[0] ?? '';
+    expect(length).toMatch(/^00:[1-5]\d$/);
+    // The time left goes down while it plays.
+    await expect
+      .poll(async () => (await timeLabel(page).textContent())?.split('/')[1], { timeout: 8_000 })
+      .not.toBe(length);
+    const bar = Number(await bubble.getByTestId('audio-bar').getAttribute('aria-valuenow'));
+    expect(bar).toBeGreaterThanOrEqual(0);
+    await bubble.getByRole('button', { name: 'Stop' }).click();
+    await expect(bubble.getByRole('button', { name: 'Play' })).toBeVisible();
+    await expect(timeLabel(page)).toHaveText(`${length}/${length}`);
+    await expect(bubble.getByTestId('audio-bar')).toHaveAttribute('aria-valuenow', '0');
+    expect(clipResponses.length).toBeGreaterThan(0);
+    for (const response of clipResponses) {
+      expect([200, 206]).toContain(response.status);
+      expect(response.type).toBe('audio/mpeg');
+    }
+  });
+
+  test('the build serves all seven clips', async ({ page }) => {
+    const dir = path.resolve(__dirname, '../dist-test/assets/assets/music');
+    const names = fs.readdirSync(dir).filter((name) => name.endsWith('.mp3'));
+    const byClip = CLIPS.map((clip) => names.find((name) => name.startsWith(`${clip}.`)));
+    expect(byClip.every((name) => name !== undefined)).toBe(true);
+    for (const name of byClip) {
+      const response = await page.request.get(`/assets/assets/music/${encodeURIComponent(name as string)}`);
+      expect(response.status()).toBe(200);
+      expect(response.headers()['content-type']).toBe('audio/mpeg');
+      expect((await response.body()).length).toBeGreaterThan(15 * 6000);
+    }
+  });
+
+  test('offline at open: "No internet connection" after 5 s; "Reload" gives a fresh greeting on Emotions', async ({ page }) => {
+    await openShell(page);
+    await emitConnectivity(page, 'none');
+    // The shell's own offline notice comes first; it is closed before the chat opens.
+    await expect(page.getByText('You seem to be offline')).toBeVisible();
+    await page.getByRole('button', { name: 'Close' }).click();
+    await tab(page, 'Emotions').click();
+    const opened = Date.now();
+    await expect(page.getByTestId('LeftBubble')).toHaveText([GREETING]);
+    await expect(page.getByText('No internet connection')).toBeVisible({ timeout: 10_000 });
+    expect(Date.now() - opened).toBeGreaterThanOrEqual(4_500);
+    await page.getByRole('button', { name: 'Reload' }).click();
+    await expect(page.getByText('No internet connection')).toHaveCount(0);
+    // One shell is left, on Emotions, with a new conversation; it reports the offline state on its start.
+    await expect(page.getByTestId('ChatBoard')).toHaveCount(1);
+    await expect(page.getByTestId('LeftBubble')).toHaveText([GREETING]);
+    await expect(page.getByText('You seem to be offline')).toBeVisible();
+    await page.getByRole('button', { name: 'Close' }).click();
+    // The new chat reads the flag, still set, when it opens: the notice comes again.
+    await expect(page.getByText('No internet connection')).toBeVisible({ timeout: 10_000 });
+  });
+
+  test('a picker at the bottom: chips write the sentence into the field', async ({ page }) => {
+    await openChat(page);
+    await expect(tile(page, 'Hello! Yes, can you show me around?')).toBeVisible();
+    await page.evaluate(() => {
+      const hooks = (window as unknown as { __quietgrove: { chat: { appendPicker(kind: string): unknown } } }).__quietgrove;
+      hooks.chat.appendPicker('distortions');
+    });
+    const picker = page.getByTestId('MultiplePickerDistortions');
+    const chips = picker.getByTestId('picker-chip');
+    await expect(chips.first()).toBeVisible();
+    const first = (await chips.nth(0).textContent()) ?? '';
+    const second = (await chips.nth(1).textContent()) ?? '';
+    await chips.nth(0).click();
+    await chips.nth(1).click();
+    const field = page.getByTestId('chat-field');
+    expect(await field.inputValue()).toBe(`I\u2019ve fallen into the trap of ${first}, ${second}`);
+    await expect(chips.nth(0)).toHaveAttribute('aria-selected', 'true');
+    await chips.nth(0).click();
+    await chips.nth(1).click();
+    expect(await field.inputValue()).toBe('');
+  });
+});
