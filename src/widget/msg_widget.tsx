@@ -127,7 +127,7 @@ function StopIcon({ size, color }: { size: number; color: string }) {
 }
 
 function ProgressBar({ value }: { value: number }) {
-  const fill = useRef(new Animated.Value(value)).current;
+  const [fill] = useState(() => new Animated.Value(value));
   useEffect(() => {
     const animation = Animated.timing(fill, {
       toValue: value,

@@ -15,6 +15,8 @@ import { appQueries } from './chat_driver';
 import { DEFAULT_HINT } from './expected_run';
 import { checkRestart, describeWay, freshWalker, reach, step, walkEveryWay, type Walker } from './walk';
 import { planWalk, type Way } from './ways_on';
+import { emotionPrefix } from '../../src/model/picker_tap';
+import { tapChip } from '../../src/widget/picker_parts';
 
 /** A small catalogue: each entry is found by one rule of the chat's queries. */
 const catalogue = {
@@ -268,8 +270,11 @@ describe('kept as the script has them', () => {
 
   it('an edited picker sentence is sent as edited and leaves the selection as it was', async () => {
     const walker = await standAt(sendWay(46));
-    globals.selectedEmotions = ['Anger', 'Fear'];
-    globals.chatBotController.text = 'I feel Anger, Fear and something else';
+    // Two chips tapped by the pickers' own rule, then the sentence edited by hand.
+    tapChip('selectedEmotions', 'Anger', emotionPrefix);
+    tapChip('selectedEmotions', 'Fear', emotionPrefix);
+    expect(globals.chatBotController.text).toBe('I feel Anger, Fear');
+    globals.chatBotController.text += ' and something else';
     const { appended } = await walker.driver.act(() => walker.driver.engine.send());
     expect(appended[0]?.item).toEqual(expect.objectContaining({ kind: 'user', text: 'I feel Anger, Fear and something else' }));
     expect(globals.selectedEmotions).toEqual(['Anger', 'Fear']);

@@ -94,16 +94,6 @@ const pickers: Record<PickerKind, () => ReactElement> = {
   distortions: () => <MultiplePickerDistortions />,
 };
 
-/** Stands in for the audio bubbles and pickers until they are built. */
-function Placeholder({ name, note }: { name: string; note?: string }) {
-  return (
-    <View style={[styles.placeholder, styles.placeholderRow]} testID={`placeholder-${name}`}>
-      <Text style={styles.placeholderText}>{name} placeholder</Text>
-      {note !== undefined && <Text style={styles.placeholderNote}>{note}</Text>}
-    </View>
-  );
-}
-
 /** One transcript row; drawn again only if its item or engine changes, which they never do. */
 export const ChatRow = memo(function ChatRow({ item, engine }: { item: ChatItem; engine: ChatEngine }) {
   switch (item.kind) {
@@ -136,7 +126,6 @@ const styles = StyleSheet.create({
     marginRight: 10,
     justifyContent: 'center',
   },
-  placeholderRow: { marginHorizontal: 15, marginBottom: 15 },
   placeholderText: { color: '#000000', fontSize: 14 },
   placeholderNote: { color: kGreyTextColor, fontSize: 12 },
 });
