@@ -30,30 +30,44 @@ export function coverErrorBuilder(): ReactNode {
   );
 }
 
-type Phase = { kind: 'loading'; progress: { loaded: number; total: number } | null } | { kind: 'loaded'; aspect: number } | { kind: 'failed' };
+type Phase =
+  | { kind: 'loading'; progress: { loaded: number; total: number } | null }
+  | { kind: 'loaded'; aspect: number; width: number; height: number }
+  | { kind: 'failed' };
+
+/** The drawn size of a picture `width` × `height` that keeps its own size, narrowed to `maxWidth` when wider. */
+export function ownSizeWithin(width: number, height: number, maxWidth: number): { width: number; height: number } {
+  if (!(width > 0) || !(height > 0)) return { width: maxWidth, height: maxWidth };
+  const scale = width > maxWidth ? maxWidth / width : 1;
+  return { width: width * scale, height: height * scale };
+}
 
 /**
  * A cover picture loaded by URL through the image cache. It is drawn at the
  * full width it is given, with the picture's own proportions once it has
- * loaded; until then (and after a failure) it takes a square.
+ * loaded; until then (and after a failure) it takes a square. With `ownSizeMax`
+ * the loaded picture keeps its own size instead, narrowed to that width when it
+ * is wider, centred in the full width and as high as it is drawn.
  */
-export function CoverPicture({ url, testID }: { url: string | null; testID?: string }) {
+export function CoverPicture({ url, testID, ownSizeMax }: { url: string | null; testID?: string; ownSizeMax?: number }) {
   const [phase, setPhase] = useState<Phase>(url ? { kind: 'loading', progress: null } : { kind: 'failed' });
   const aspect = phase.kind === 'loaded' ? phase.aspect : 1;
+  const own = ownSizeMax !== undefined && phase.kind === 'loaded' ? ownSizeWithin(phase.width, phase.height, ownSizeMax) : null;
+  const box = own === null ? { width: '100%' as const, aspectRatio: aspect } : { width: '100%' as const, height: own.height, alignItems: 'center' as const };
   return (
-    <View style={{ width: '100%', aspectRatio: aspect }} testID={testID}>
+    <View style={box} testID={testID}>
       {url !== null && url !== '' && phase.kind !== 'failed' && (
         <Image
           source={{ uri: url }}
           cachePolicy="memory-disk"
           contentFit="contain"
-          style={StyleSheet.absoluteFill}
+          style={own === null ? StyleSheet.absoluteFill : { width: own.width, height: own.height }}
           onProgress={(event: ImageProgressEventData) =>
             setPhase((now) => (now.kind === 'loading' ? { kind: 'loading', progress: { loaded: event.loaded, total: event.total } } : now))
           }
           onLoad={(event: ImageLoadEventData) => {
             const { width, height } = event.source;
-            setPhase({ kind: 'loaded', aspect: width > 0 && height > 0 ? width / height : 1 });
+            setPhase({ kind: 'loaded', aspect: width > 0 && height > 0 ? width / height : 1, width, height });
           }}
           onError={() => setPhase({ kind: 'failed' })}
           accessibilityIgnoresInvertColors

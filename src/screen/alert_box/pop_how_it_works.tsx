@@ -11,11 +11,11 @@ import { CustomText } from '../../widget/custom_text';
 import { HtmlText, htmlLinkTapPrint } from '../../widget/html_text';
 
 /**
- * The how-it-works help of a catalogue tab. It takes the help text once, when
+ * The how-it-works help of a catalogue tab or of the chat. It takes the help text once, when
  * it is created, so an open pop-up does not change when the text is reloaded;
  * without a loaded text the body stays empty.
  */
-function PopHowItWorks({ text, buttonLabelSize }: { text: string | null; buttonLabelSize: number }) {
+export function PopHowItWorks({ text, buttonLabelSize }: { text: string | null; buttonLabelSize: number }) {
   const context = useBuildContext();
   const units = useUnits();
   const [help] = useState(text);

@@ -220,7 +220,7 @@ describe('suggestion rows', () => {
   ])('%s', async (_name, make, expected) => {
     render(
       <ScreenUnitsProvider value={new ScreenUnits({ width: 375, height: 812 })}>
-        <ChatRow item={make()} engine={engine} />
+        <ChatRow item={make()} engine={engine} card={({ guide: shown }) => <Text>{`card ${shown.title ?? ''}`}</Text>} />
       </ScreenUnitsProvider>,
     );
     await act(async () => undefined);
@@ -232,7 +232,7 @@ describe('suggestion rows', () => {
     if (expected.cards !== undefined) {
       const list = screen.getByTestId('chat-suggestions');
       expect((StyleSheet.flatten(list.props.style) as ViewStyle).height).toBe(260);
-      expect(screen.queryAllByText('ChatBoardProductWidget placeholder')).toHaveLength(expected.cards);
+      expect(screen.queryAllByText(/^card /)).toHaveLength(expected.cards);
       expect(screen.queryByText('No Recommendations')).toBeNull();
     }
     if (expected.inset !== undefined) {

@@ -6,13 +6,19 @@
 import { useCallback, useMemo, useRef } from 'react';
 import { FlatList, StyleSheet, View, type ListRenderItem, type NativeScrollEvent, type NativeSyntheticEvent } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
-import { useUnits } from '../../utilites/build_context';
+import { useBuildContext, useUnits } from '../../utilites/build_context';
 import { kBlack, kGreyTextColor, kPrimaryColor, kWhite } from '../../utilites/colors';
 import { globals } from '../../utilites/globals';
+import { showModalPopup } from '../../utilites/helper';
+import { printError } from '../../utilites/print_error';
+import type { AudioGuideModel } from '../../model/audio_guide_model';
 import { AssetImage } from '../../widget/asset_image';
+import { CoverPicture } from '../../widget/cover_picture';
+import { openGuide } from '../../widget/open_guide';
 import { CustomInkWell } from '../../widget/custom_ink_well';
 import { CustomText } from '../../widget/custom_text';
 import { CustomTextField } from '../../widget/custom_text_field';
+import { PopHowItWorksChatbot } from '../alert_box/pop_how_it_works_chatbot';
 import { animateOffset, scrollToEndMs } from './animate_to_end';
 import type { ChatEngine, ChatItem, ChatView } from './chat_engine';
 import { ChatRow } from './chat_rows';
@@ -22,7 +28,56 @@ import { useKeyboardHeight } from '../../utilites/use_keyboard_height';
 
 const chatTitle = 'Zoviredid Ezaduzaro';
 
+/** The panel colours of the suggestion cards, by the card's position in its row, in turn. */
+export const chatCardColors = ['#F7E9FF', '#FFEFCF', '#E9F3FF'] as const;
+
+/**
+ * One suggested audio guide: its cover on a coloured panel, its title and
+ * subtitle. A tap opens it as every catalogue card does; the player is pushed
+ * above the chat, which stays as it was below it.
+ */
+export function ChatBoardProductWidget({ guide, index }: { guide: AudioGuideModel; index: number }) {
+  const context = useBuildContext();
+  const units = useUnits();
+  const wide = units.isWideDevice;
+  const width = units.metrics.width * (wide ? 0.25 : 0.38);
+  return (
+    <CustomInkWell
+      onTap={() => openGuide(context, guide, false, false)}
+      accessibilityLabel={guide.title ?? ''}
+      testID={`chat-card-${index}`}
+      style={{ width, marginHorizontal: units.w(5), marginVertical: units.h(10) }}
+      child={
+        <View style={styles.cardColumn}>
+          <View
+            style={[styles.cardPanel, { backgroundColor: chatCardColors[index % 3], borderRadius: wide ? 30 : 15 }]}
+            testID="chat-card-panel"
+          >
+            <CoverPicture url={guide.image} ownSizeMax={width} />
+          </View>
+          <View style={{ height: units.h(5) }} />
+          <CustomText text={guide.title ?? ''} color={kBlack} fontSize={14} fontWeight="500" textAlign="center" />
+          <View style={{ height: units.h(2) }} />
+          <View style={styles.cardRest}>
+            <CustomText
+              text={guide.subtitle ?? ''}
+              color={kGreyTextColor}
+              fontSize={13}
+              fontWeight="400"
+              textAlign="center"
+              maxLines={2}
+              overflow="ellipsis"
+              testID="chat-card-subtitle"
+            />
+          </View>
+        </View>
+      }
+    />
+  );
+}
+
 function ChatAppBar() {
+  const context = useBuildContext();
   const units = useUnits();
   const insets = useSafeAreaInsets();
   return (
@@ -31,9 +86,10 @@ function ChatAppBar() {
         <View style={styles.appBarTitle}>
           <CustomText text={chatTitle} color={kBlack} fontSize={17} fontWeight="700" />
         </View>
-        {/* The how-it-works pop-up is not connected yet: the icon is drawn and opens nothing. */}
         <CustomInkWell
-          onTap={() => undefined}
+          onTap={() => {
+            showModalPopup(context, <PopHowItWorksChatbot />).catch(printError);
+          }}
           style={styles.help}
           accessibilityLabel="How it works"
           testID="chat-help"
@@ -97,7 +153,10 @@ export function ChatBoard() {
   const { engine, state } = useChatEngine(view);
   useOfflineNoticeChatBot();
 
-  const renderItem = useCallback<ListRenderItem<ChatItem>>(({ item }) => <ChatRow item={item} engine={engine} />, [engine]);
+  const renderItem = useCallback<ListRenderItem<ChatItem>>(
+    ({ item }) => <ChatRow item={item} engine={engine} card={ChatBoardProductWidget} />,
+    [engine],
+  );
   const onScroll = useCallback((event: NativeSyntheticEvent<NativeScrollEvent>) => {
     offset.current = event.nativeEvent.contentOffset.y;
   }, []);
@@ -128,6 +187,9 @@ export function ChatBoard() {
 const keyOf = (item: ChatItem) => String(item.id);
 
 const styles = StyleSheet.create({
+  cardColumn: { flex: 1, alignItems: 'stretch' },
+  cardPanel: { overflow: 'hidden' },
+  cardRest: { flexShrink: 1, overflow: 'hidden' },
   page: { flex: 1, backgroundColor: kWhite },
   appBar: { backgroundColor: kWhite },
   appBarRow: { height: 56, flexDirection: 'row', alignItems: 'center' },

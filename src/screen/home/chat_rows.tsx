@@ -2,14 +2,15 @@
  * One row of the chat transcript per item. Rows are memoised on their item,
  * which never changes, so appending an item renders only the new row.
  */
-import { memo, useEffect, useState, type ReactElement } from 'react';
-import { ActivityIndicator, FlatList, StyleSheet, Text, View } from 'react-native';
+import { memo, useEffect, useState, type ComponentType, type ReactElement } from 'react';
+import { ActivityIndicator, StyleSheet, View } from 'react-native';
 import type { AudioGuideModel } from '../../model/audio_guide_model';
 import type { PickerKind } from '../../model/chat_script/types';
 import { useUnits } from '../../utilites/build_context';
-import { kGreyTextColor, kPrimaryColor } from '../../utilites/colors';
+import { kPrimaryColor } from '../../utilites/colors';
 import { printError } from '../../utilites/print_error';
 import { CustomText } from '../../widget/custom_text';
+import { SidewaysList } from '../../widget/sideways_list';
 import { MultiplePickerDistortions } from '../../widget/multiple_picker_distortions';
 import { MultiplePickerEmotions } from '../../widget/multiple_picker_emotions';
 import { MultiplePickerNeeds } from '../../widget/multiple_picker_needs';
@@ -31,8 +32,11 @@ function OptionList({ item, engine }: { item: OptionListItem; engine: ChatEngine
 
 type RowOutcome = { state: 'pending' } | { state: 'data'; guides: readonly AudioGuideModel[] } | { state: 'failed' };
 
+/** How the transcript draws one suggested guide (the chat screen gives its card). */
+export type ChatCard = ComponentType<{ guide: AudioGuideModel; index: number }>;
+
 /** A suggestion row over the query its item started once, at append. */
-function SuggestionRow({ item }: { item: SuggestionRowItem }) {
+function SuggestionRow({ item, card: Card }: { item: SuggestionRowItem; card: ChatCard }) {
   const units = useUnits();
   const [outcome, setOutcome] = useState<RowOutcome>({ state: 'pending' });
   useEffect(() => {
@@ -64,27 +68,14 @@ function SuggestionRow({ item }: { item: SuggestionRowItem }) {
     );
   }
   return (
-    <FlatList
+    <SidewaysList
       testID="chat-suggestions"
-      horizontal
-      bounces
-      showsHorizontalScrollIndicator={false}
       style={{ height, flexGrow: 0 }}
       contentContainerStyle={{ paddingLeft: item.leftInset }}
       data={guides}
       keyExtractor={(guide, index) => `${guide.id ?? 'guide'}-${index}`}
-      renderItem={({ item: guide, index }) => <ProductCardPlaceholder guide={guide} index={index} height={height} />}
+      renderItem={({ item: guide, index }) => <Card guide={guide} index={index} />}
     />
-  );
-}
-
-/** Stands in for the suggestion card until it is built. */
-function ProductCardPlaceholder({ guide, index, height }: { guide: AudioGuideModel; index: number; height: number }) {
-  return (
-    <View style={[styles.placeholder, { height: height - 20, width: 180 }]} testID={`chat-card-${index}`}>
-      <Text style={styles.placeholderText}>ChatBoardProductWidget placeholder</Text>
-      <Text style={styles.placeholderNote}>{guide.title ?? ''}</Text>
-    </View>
   );
 }
 
@@ -95,7 +86,7 @@ const pickers: Record<PickerKind, () => ReactElement> = {
 };
 
 /** One transcript row; drawn again only if its item or engine changes, which they never do. */
-export const ChatRow = memo(function ChatRow({ item, engine }: { item: ChatItem; engine: ChatEngine }) {
+export const ChatRow = memo(function ChatRow({ item, engine, card }: { item: ChatItem; engine: ChatEngine; card: ChatCard }) {
   switch (item.kind) {
     case 'bot':
       return <LeftBubble text={item.text} />;
@@ -104,7 +95,7 @@ export const ChatRow = memo(function ChatRow({ item, engine }: { item: ChatItem;
     case 'options':
       return <OptionList item={item} engine={engine} />;
     case 'suggestions':
-      return <SuggestionRow item={item} />;
+      return <SuggestionRow item={item} card={card} />;
     case 'audio':
       return <AudionBubble audioNumber={item.audio} />;
     case 'picker':
@@ -117,15 +108,4 @@ const styles = StyleSheet.create({
   tileMargin: { marginVertical: 5 },
   pending: { alignItems: 'center', justifyContent: 'center', paddingVertical: 20 },
   emptyText: { alignItems: 'center', justifyContent: 'center' },
-  placeholder: {
-    borderWidth: 1,
-    borderStyle: 'dashed',
-    borderColor: kGreyTextColor,
-    borderRadius: 10,
-    padding: 10,
-    marginRight: 10,
-    justifyContent: 'center',
-  },
-  placeholderText: { color: '#000000', fontSize: 14 },
-  placeholderNote: { color: kGreyTextColor, fontSize: 12 },
 });
