@@ -136,4 +136,65 @@ test.describe('chat media', () => {
     await chips.nth(1).click();
     expect(await field.inputValue()).toBe('');
   });
+
+  test('"I\'m too overwhelmed.": a spinner, then the "Calm down" cards, which scroll sideways with the wheel', async ({ page }) => {
+    await openChat(page);
+    // Notes every spinner of a suggestion row that the page draws, however briefly.
+    await page.evaluate(() => {
+      const seen = window as unknown as { sawSpinner: boolean };
+      seen.sawSpinner = false;
+      new MutationObserver(() => {
+        if (document.querySelector('[data-testid="chat-suggestions-pending"]') !== null) seen.sawSpinner = true;
+      }).observe(document.body, { childList: true, subtree: true });
+    });
+    await toOverwhelmed(page);
+    const row = page.getByTestId('chat-suggestions').first();
+    await expect(row.getByTestId('chat-card-0')).toBeVisible();
+    expect(await page.evaluate(() => (window as unknown as { sawSpinner: boolean }).sawSpinner)).toBe(true);
+    expect(await row.locator('[data-testid^="chat-card-"][role="button"]').count()).toBeGreaterThanOrEqual(3);
+    // The panels take their colours in turn.
+    const panels = await row.getByTestId('chat-card-panel').evaluateAll((nodes) =>
+      nodes.slice(0, 4).map((n) => getComputedStyle(n).backgroundColor),
+    );
+    expect(panels).toEqual(['rgb(247, 233, 255)', 'rgb(255, 239, 207)', 'rgb(233, 243, 255)', 'rgb(247, 233, 255)']);
+
+    const scroller = row;
+    const before = await scroller.evaluate((n) => n.scrollLeft);
+    const transcriptBefore = await page.getByTestId('chat-transcript').evaluate((n) => n.scrollTop);
+    await row.getByTestId('chat-card-0').hover();
+    await page.mouse.wheel(200, 0);
+    await expect.poll(() => scroller.evaluate((n) => n.scrollLeft)).toBeGreaterThan(before);
+    expect(await page.getByTestId('chat-transcript').evaluate((n) => n.scrollTop)).toBe(transcriptBefore);
+  });
+
+  test('a card opens its player; back shows the conversation as it was', async ({ page }) => {
+    await openChat(page);
+    await toOverwhelmed(page);
+    const card = page.getByTestId('chat-suggestions').first().getByTestId('chat-card-0');
+    await expect(card).toBeVisible();
+    const title = (await card.getAttribute('aria-label')) ?? '';
+    const transcript = await page.getByTestId('LeftBubble').evaluateAll((nodes) => nodes.map((n) => n.textContent));
+    await card.click();
+    await expect(page.getByTestId('ChatBoard')).toBeHidden();
+    await expect(page.getByText(title, { exact: true }).filter({ visible: true }).first()).toBeVisible();
+    await page.goBack();
+    await expect(page.getByTestId('ChatBoard')).toBeVisible();
+    expect(await page.getByTestId('LeftBubble').evaluateAll((nodes) => nodes.map((n) => n.textContent))).toEqual(transcript);
+    await expect(tile(page, 'What are coping tools?')).toBeVisible();
+  });
+
+  test('the help icon: "How It Works" with the demo text as text; a barrier tap closes it', async ({ page }) => {
+    await openChat(page);
+    await page.getByTestId('chat-help').click();
+    const dialog = page.getByRole('dialog', { name: 'How It Works' });
+    await expect(dialog).toBeVisible();
+    await expect(dialog).toContainText('is a guided chat that walks with you through a few simple questions.');
+    await expect(dialog).toContainText('Pick the emotions you notice right now.');
+    await expect(dialog).not.toContainText('<b>');
+    await expect(dialog).not.toContainText('<li>');
+    // A tap beside the card, on the barrier.
+    await page.mouse.click(5, 5);
+    await expect(dialog).toHaveCount(0);
+    await expect(page.getByTestId('ChatBoard')).toBeVisible();
+  });
 });

@@ -230,7 +230,11 @@ export function AudionBubble({ audioNumber }: { audioNumber: number }) {
 
   return (
     <View style={bubbleStyles.column}>
-      <View style={[bubbleStyles.bubble, { width: units.metrics.width * 0.65 }]} testID="AudionBubble">
+      <View
+        style={[bubbleStyles.bubble, { width: units.metrics.width * 0.65 }]}
+        testID="AudionBubble"
+        accessibilityLabel={`Audio clip ${audioNumber}`}
+      >
         <View style={bubbleStyles.row}>
           <CustomInkWell
             onTap={onTap}

@@ -92,13 +92,13 @@ function rowOf(node: ReactTestInstance): string | null {
     case 'chat-suggestions-pending':
     case 'chat-suggestions-empty':
       return 'suggestions';
-    case 'placeholder-AudionBubble':
-      return `audio:${node.findAllByType(Text)[1]?.props.children as string}`;
-    case 'placeholder-MultiplePickerEmotions':
+    case 'AudionBubble':
+      return `audio:audio ${String(node.props.accessibilityLabel).replace('Audio clip ', '')}`;
+    case 'MultiplePickerEmotions':
       return 'picker:emotions';
-    case 'placeholder-MultiplePickerNeeds':
+    case 'MultiplePickerNeeds':
       return 'picker:needs';
-    case 'placeholder-MultiplePickerDistortions':
+    case 'MultiplePickerDistortions':
       return 'picker:distortions';
     default:
       return null;
