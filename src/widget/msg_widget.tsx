@@ -70,14 +70,11 @@ const styles = StyleSheet.create({
   tileBody: { minHeight: 56, paddingHorizontal: 16, paddingVertical: 8, justifyContent: 'center' },
 });
 
-// ---------------------------------------------------------------------------
-/*
- * The chat's audio clip bubble: a play control, the clip's length and the time
- * left, and a bar over the first 100 seconds. Each bubble has its own player,
- * made when it mounts and released when it unmounts; bubbles do not stop each
- * other, though the one-active-player rule of the audio port may (the icon then
- * turns back when the player reports it is no longer playing).
- */
+// The chat's audio clip bubble: a play control, the clip's length and the time
+// left, and a bar over the first 100 seconds. Each bubble has its own player,
+// made when it mounts and released when it unmounts; bubbles do not stop each
+// other, though the one-active-player rule of the audio port may (the icon then
+// turns back when the player reports it is no longer playing).
 
 /** The clip of each bubble number; any other number has none. */
 export const chatClipPaths: Readonly<Record<number, string>> = {
