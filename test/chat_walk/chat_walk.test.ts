@@ -13,10 +13,20 @@ import { globals } from '../../src/utilites/globals';
 import { useTestBackend } from '../test_backend';
 import { appQueries } from './chat_driver';
 import { DEFAULT_HINT } from './expected_run';
-import { checkRestart, describeWay, freshWalker, reach, step, walkEveryWay, type Walker } from './walk';
-import { planWalk, type Way } from './ways_on';
-import { emotionPrefix } from '../../src/model/picker_tap';
-import { tapChip } from '../../src/widget/picker_parts';
+import { loadPickerRows, pickerRowDocuments } from './picker_chips';
+import {
+  checkRestart,
+  describeWay,
+  freshWalker,
+  noChips,
+  reach,
+  step,
+  tapChips,
+  walkEveryWay,
+  type ChipChoice,
+  type Walker,
+} from './walk';
+import { planWalk, shortestRoute, type WaitPoint, type Way } from './ways_on';
 
 /** A small catalogue: each entry is found by one rule of the chat's queries. */
 const catalogue = {
@@ -25,12 +35,14 @@ const catalogue = {
   'audioGuide/joy': { id: 'joy', audioCategory: 'Normal', order: 3, title: 'Joy', tags: ['Happiness'], needs: ['Rest'] },
   'audioGuide/kind': { id: 'kind', audioCategory: 'Normal', order: 4, title: 'Kind', tags: ['Self-Love'], distortions: ['Labeling'] },
   'audioGuide/low': { id: 'low', audioCategory: 'Normal', order: 5, title: 'Low', tags: ['Depression'], subtitle: 'Audio Hug' },
+  ...pickerRowDocuments(),
 };
 
 const plan = planWalk(chatScript);
 
 beforeEach(async () => {
   await useTestBackend(catalogue);
+  await loadPickerRows();
 });
 
 afterEach(() => {
@@ -50,9 +62,22 @@ function sendWay(at: number): Way {
 }
 
 /** A walker standing where `way` is offered. */
-async function standAt(way: Way): Promise<Walker> {
-  const walker = await freshWalker(chatScript);
+async function standAt(way: Way, chips?: ChipChoice): Promise<Walker> {
+  const walker = await freshWalker(chatScript, undefined, chips);
   await reach(chatScript, plan, walker, way.from);
+  return walker;
+}
+
+/** A walker that went from a fresh start through each of `points` in turn, by shortest ways. */
+async function standVia(points: readonly WaitPoint[], chips: ChipChoice): Promise<Walker> {
+  const walker = await freshWalker(chatScript, undefined, chips);
+  let at: WaitPoint = 'fresh';
+  for (const point of points) {
+    const route = shortestRoute(chatScript, at, point);
+    if (route === null) throw new Error(`no way from ${String(at)} to ${String(point)}`);
+    for (const way of route) await step(chatScript, walker, way);
+    at = point;
+  }
   return walker;
 }
 
@@ -230,25 +255,41 @@ describe('ways that part or join', () => {
 });
 
 describe('final suggestions', () => {
-  async function suggestionsAt166(selected: [string[], string[], string[]]) {
-    const walker = await standAt(sendWay(163));
-    [globals.selectedEmotions, globals.selectedNeeds, globals.selectedDistortions] = selected;
+  /** The row of 166 after a conversation through `points`, tapping `chips` at each picker on the way. */
+  async function suggestionsAt166(points: readonly WaitPoint[], chips: Partial<Record<string, readonly string[]>>) {
+    const walker = await standVia([...points, sendWay(163).from], (kind) => chips[kind] ?? []);
     const { taken } = await step(chatScript, walker, sendWay(163));
     expect(walker.problems).toEqual([]);
     const row = taken.appended.find((entry) => entry.item.kind === 'suggestions')?.item;
+    const selected = walker.selected;
     walker.driver.dispose();
     if (row?.kind !== 'suggestions') throw new Error('no suggestion row');
-    return { ids: (await row.guides).map((guide) => guide.id), emptyText: row.emptyText };
+    return { ids: (await row.guides).map((guide) => guide.id), emptyText: row.emptyText, selected };
   }
 
-  // The chips are set on the selection lists directly: this is what a chip tap leaves behind.
+  // Wait points whose runs end at the pickers: 46 (emotions), 84 (needs), 122 (thinking traps).
+  const atEmotions = 10;
+  const atNeeds = 83;
+  const atTraps = 121;
+
   it.each([
-    ['no chip picked: the "Happiness" entries', [[], [], []], ['calm', 'joy']],
-    ['an emotion and a need: the entries naming them', [['Anger'], ['Rest'], []], ['cope', 'joy']],
-    ['a thinking trap: the entry naming it', [[], [], ['Labeling']], ['kind']],
-    ['nothing matching: no entries, so "No Recommendations"', [['Awe'], [], []], []],
-  ] as [string, [string[], string[], string[]], string[]][])('%s', async (_name, selected, ids) => {
-    expect(await suggestionsAt166(selected)).toEqual({ ids, emptyText: 'No Recommendations' });
+    ['no chip picked: the "Happiness" entries', [atEmotions], {}, ['calm', 'joy']],
+    ['an emotion and a need: the entries naming them', [atEmotions, atNeeds], { emotions: ['Anger'], needs: ['Rest'] }, ['cope', 'joy']],
+    ['a thinking trap: the entry naming it', [atTraps], { distortions: ['Labeling'] }, ['kind']],
+    ['nothing matching: no entries, so "No Recommendations"', [atEmotions], { emotions: ['Awe'] }, []],
+  ] as [string, WaitPoint[], Record<string, string[]>, string[]][])('%s', async (_name, points, chips, ids) => {
+    const result = await suggestionsAt166(points, chips);
+    expect(result).toEqual({
+      ids,
+      emptyText: 'No Recommendations',
+      selected: { emotions: chips.emotions ?? [], needs: chips.needs ?? [], distortions: chips.distortions ?? [] },
+    });
+  });
+
+  it('the route with no chip picked passes the emotion picker and sends a typed answer there', async () => {
+    const walker = await standVia([atEmotions], noChips);
+    expect(walker.driver.engine.chatItems[0]).toMatchObject({ kind: 'picker', picker: 'emotions' });
+    walker.driver.dispose();
   });
 });
 
@@ -270,15 +311,13 @@ describe('kept as the script has them', () => {
 
   it('an edited picker sentence is sent as edited and leaves the selection as it was', async () => {
     const walker = await standAt(sendWay(46));
-    // Two chips tapped by the pickers' own rule, then the sentence edited by hand.
-    tapChip('selectedEmotions', 'Anger', emotionPrefix);
-    tapChip('selectedEmotions', 'Fear', emotionPrefix);
-    expect(globals.chatBotController.text).toBe('I feel Anger, Fear');
+    expect(tapChips(walker, 'emotions', ['Anger', 'Fear'], 'at 46')).toBe('I feel Anger, Fear');
     globals.chatBotController.text += ' and something else';
     const { appended } = await walker.driver.act(() => walker.driver.engine.send());
     expect(appended[0]?.item).toEqual(expect.objectContaining({ kind: 'user', text: 'I feel Anger, Fear and something else' }));
     expect(globals.selectedEmotions).toEqual(['Anger', 'Fear']);
     expect(globals.chatBotController.text).toBe('');
+    expect(walker.problems).toEqual([]);
     walker.driver.dispose();
   });
 });

@@ -5,9 +5,11 @@
  * the data: the items appended (kind, order, list, audio number, query, texts
  * by code point), their times (a user bubble at once, every other item 500 ms
  * after the one before) and the view's state at the end (step, input row, hint).
- * Restarts get more checks: see `checkRestart`.
+ * Restarts get more checks: see `checkRestart`. At a picker, chips are tapped
+ * through the pickers' own tap before the send, and the sentence they leave in
+ * the field is what goes out.
  */
-import type { ChatScript } from '../../src/model/chat_script/types';
+import type { ChatScript, PickerKind } from '../../src/model/chat_script/types';
 import type { ChatItem, ChatQueries } from '../../src/screen/home/chat_engine';
 import { globals } from '../../src/utilites/globals';
 import { ChatDriver, type Appended, type Taken } from './chat_driver';
@@ -20,6 +22,7 @@ import {
   type TimedShape,
   type ViewState,
 } from './expected_run';
+import { chipLabels, loadPickerRows, pickerChips, selectionOf, tapPickerChip } from './picker_chips';
 import { chainFrom, planWalk, wayKey, wayTarget, type WaitPoint, type Way, type WalkPlan } from './ways_on';
 
 export const FRESH_STATE: ViewState = { step: 2, isInputHidden: true, inputHint: DEFAULT_HINT };
@@ -102,16 +105,64 @@ function learnOrigins(driver: ChatDriver, actual: readonly Appended[], expected:
   });
 }
 
+/** Which chips to tap at a picker, given what the walk holds selected there. */
+export type ChipChoice = (kind: PickerKind, selected: readonly string[]) => readonly string[];
+
+/** The first two chips not yet selected. */
+export const twoNewChips: ChipChoice = (kind, selected) => chipLabels(kind).filter((label) => !selected.includes(label)).slice(0, 2);
+
+export const noChips: ChipChoice = () => [];
+
+export type Selections = Record<PickerKind, string[]>;
+
+export const noSelections = (): Selections => ({ emotions: [], needs: [], distortions: [] });
+
 export interface Walker {
   readonly driver: ChatDriver;
   state: ViewState;
   readonly problems: string[];
+  /** What the three selection lists must hold: the walk's own account of its taps. */
+  selected: Selections;
+  chips: ChipChoice;
+}
+
+/** The picker that `step` shows, if any. */
+export function pickerAt(script: ChatScript, step: number): PickerKind | null {
+  for (const item of script.steps.get(step)?.items ?? []) if (item.kind === 'picker') return item.picker;
+  return null;
+}
+
+/** The sentence a picker leaves in the field for `picks`: its prefix and the picks in tap order. */
+export function pickerSentence(kind: PickerKind, picks: readonly string[]): string {
+  return picks.length === 0 ? '' : `${pickerChips[kind].prefix}${picks.join(', ')}`;
+}
+
+/**
+ * Taps `labels` on the picker `kind` (only chips not selected, so each joins the
+ * list at its end) and checks the list and the field after each tap. Returns
+ * the sentence the field holds.
+ */
+export function tapChips(walker: Walker, kind: PickerKind, labels: readonly string[], where: string): string {
+  for (const label of labels) {
+    if (!walker.driver.engine.chatItems.some((item) => item.kind === 'picker' && item.picker === kind)) {
+      walker.problems.push(`${where}: no ${kind} picker to tap ${label} on`);
+    }
+    tapPickerChip(kind, label);
+    walker.selected = { ...walker.selected, [kind]: [...walker.selected[kind], label] };
+    const want = walker.selected[kind];
+    if (JSON.stringify(selectionOf(kind)) !== JSON.stringify(want)) {
+      walker.problems.push(`${where}: after ${label} the ${kind} list is ${JSON.stringify(selectionOf(kind))} instead of ${JSON.stringify(want)}`);
+    }
+    const field = globals.chatBotController.text;
+    if (field !== pickerSentence(kind, want)) walker.problems.push(`${where}: the field reads ${JSON.stringify(field)} instead of ${JSON.stringify(pickerSentence(kind, want))}`);
+  }
+  return globals.chatBotController.text;
 }
 
 /** A fresh conversation, checked: the greeting alone, then the opening tiles 500 ms later. */
-export async function freshWalker(script: ChatScript, queries?: ChatQueries): Promise<Walker> {
+export async function freshWalker(script: ChatScript, queries?: ChatQueries, chips: ChipChoice = twoNewChips): Promise<Walker> {
   const driver = new ChatDriver(script, { queries });
-  const walker: Walker = { driver, state: FRESH_STATE, problems: [] };
+  const walker: Walker = { driver, state: FRESH_STATE, problems: [], selected: noSelections(), chips };
   const taken = await driver.start();
   const expected = freshConversation(script, null);
   walker.problems.push(...compareItems(taken.appended, expected).map((p) => `start: ${p}`));
@@ -121,10 +172,16 @@ export async function freshWalker(script: ChatScript, queries?: ChatQueries): Pr
 
 /** Takes one way, checks what it appended and the state it left. */
 export async function step(script: ChatScript, walker: Walker, way: Way): Promise<{ expected: ExpectedRun; taken: Taken }> {
-  const sent = way.kind === 'send' ? typedAnswer(way.step) : '';
-  const expected = expectRun(script, way, walker.state, { sent, userName: null });
-  const taken = await walker.driver.take(way, sent);
   const label = describeWay(way);
+  let sent = way.kind === 'send' ? typedAnswer(way.step) : '';
+  const picker = way.kind === 'send' ? pickerAt(script, way.step) : null;
+  if (picker !== null) {
+    const labels = walker.chips(picker, walker.selected[picker]);
+    if (labels.length > 0) sent = tapChips(walker, picker, labels, label);
+  }
+  const expected = expectRun(script, way, walker.state, { sent, userName: null });
+  if (expected.restarts) walker.selected = noSelections();
+  const taken = await walker.driver.take(way, sent);
   walker.problems.push(...compareItems(taken.appended, expected.items).map((p) => `${label}: ${p}`));
   if (taken.replaced !== expected.restarts) {
     walker.problems.push(`${label}: transcript ${taken.replaced ? 'replaced' : 'kept'} instead of ${expected.restarts ? 'replaced' : 'kept'}`);
@@ -162,9 +219,15 @@ function nearestPicker(script: ChatScript, plan: WalkPlan): WaitPoint | null {
 export async function checkRestart(script: ChatScript, plan: WalkPlan, walker: Walker, way: Way): Promise<void> {
   const { driver } = walker;
   const label = describeWay(way);
-  globals.selectedEmotions = ['old emotion'];
-  globals.selectedNeeds = ['old need'];
-  globals.selectedDistortions = ['old trap'];
+  // Chips tapped in all three pickers, whether or not this conversation showed them.
+  for (const kind of ['emotions', 'needs', 'distortions'] as const) {
+    const first = chipLabels(kind)[0];
+    if (first === undefined) walker.problems.push(`${label}: the ${kind} picker has no chips`);
+    else tapPickerChip(kind, first);
+  }
+  if ([globals.selectedEmotions, globals.selectedNeeds, globals.selectedDistortions].some((list) => list.length === 0)) {
+    walker.problems.push(`${label}: the chip taps before the restart selected nothing`);
+  }
   const older = driver.engine.chatItems.find(
     (item) => item.kind === 'options' && item.taps.some((tap) => tap.kind !== 'restart'),
   );
@@ -186,8 +249,15 @@ export async function checkRestart(script: ChatScript, plan: WalkPlan, walker: W
   const from = driver.log.length;
   await reach(script, plan, walker, picker);
   const shown = driver.log.slice(from).find((entry) => entry.item.kind === 'picker');
-  if (shown === undefined) walker.problems.push(`${label}: the next picker never showed`);
-  else if (shown.selections.some((size) => size > 0)) walker.problems.push(`${label}: the next picker showed with ${shown.selections.join(', ')} selected`);
+  if (shown === undefined || shown.item.kind !== 'picker') {
+    walker.problems.push(`${label}: the next picker never showed`);
+    return;
+  }
+  if (shown.selections.some((size) => size > 0)) walker.problems.push(`${label}: the next picker showed with ${shown.selections.join(', ')} selected`);
+  // One tap on it names that chip alone: nothing was left selected.
+  const kind = shown.item.picker;
+  const first = chipLabels(kind)[0] ?? '';
+  tapChips(walker, kind, [first], `${label}, then the next picker`);
 }
 
 export interface WalkReport {
@@ -204,6 +274,7 @@ export interface WalkReport {
 /** Walks every way on of `script`, each from a fresh conversation. */
 export async function walkEveryWay(script: ChatScript, queries?: ChatQueries): Promise<WalkReport> {
   const plan = planWalk(script);
+  await loadPickerRows();
   const problems: string[] = [];
   const reached = new Set<number>();
   let appended = 0;

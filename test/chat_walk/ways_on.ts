@@ -136,3 +136,22 @@ export function planWalk(script: ChatScript): WalkPlan {
   const unreached = [...script.steps.keys()].filter((step) => !reached.has(step)).sort((a, b) => a - b);
   return { ways, routes, reached, unreached };
 }
+
+/** A shortest way from the wait point `from` to `to`, breadth first; null when there is none. */
+export function shortestRoute(script: ChatScript, from: WaitPoint, to: WaitPoint): Way[] | null {
+  const routes = new Map<WaitPoint, Way[]>([[from, []]]);
+  const queue: WaitPoint[] = [from];
+  for (let at = 0; at < queue.length; at++) {
+    const point = queue[at] as WaitPoint;
+    const route = routes.get(point) ?? [];
+    if (point === to) return route;
+    for (const way of waysAt(script, point)) {
+      const target = wayTarget(way);
+      if (!routes.has(target)) {
+        routes.set(target, [...route, way]);
+        queue.push(target);
+      }
+    }
+  }
+  return null;
+}
