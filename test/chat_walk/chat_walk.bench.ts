@@ -8,11 +8,13 @@
 import { chatScript } from '../../src/model/chat_script';
 import { useTestBackend } from '../test_backend';
 import { appQueries } from './chat_driver';
+import { pickerRowDocuments } from './picker_chips';
 import { walkEveryWay } from './walk';
 
 const catalogue = {
   'audioGuide/cope': { id: 'cope', audioCategory: 'Destress', order: 1, title: 'Cope', tags: ['Cope with emotions'] },
   'audioGuide/joy': { id: 'joy', audioCategory: 'Normal', order: 2, title: 'Joy', tags: ['Happiness'] },
+  ...pickerRowDocuments(),
 };
 
 const mean = (values: readonly number[]) => values.reduce((sum, v) => sum + v, 0) / Math.max(1, values.length);
