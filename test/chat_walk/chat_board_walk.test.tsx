@@ -10,11 +10,10 @@
  * `rowOf` names each row by the component that draws it: an audio bubble by
  * `AudionBubble` and its clip number, a picker by its own component with its
  * chips as drawn (selected ones marked), a suggestion row by its cards' titles
- * or its empty text. A row drawn by anything else (a stand-in) matches nothing.
- * At each picker the pass presses chips on the newest picker before the send,
- * and what the field then holds is what goes out. The suggestion cards
- * themselves are still the row's stand-in card (named by its entry's title)
- * until the card component joins the row.
+ * (each drawn by `ChatBoardProductWidget`, showing its entry's title) or its
+ * empty text. A row drawn by anything else (a stand-in) matches nothing. At
+ * each picker the pass presses chips on the newest picker before the send, and
+ * what the field then holds is what goes out.
  */
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import type { ComponentType } from 'react';
@@ -24,7 +23,7 @@ import { chatBotOptionLists } from '../../src/model/chat_bot_message';
 import { chatScript } from '../../src/model/chat_script';
 import { setClock, systemClock } from '../../src/platform/clock';
 import { ManualConnectivitySource } from '../../src/platform/connectivity_types';
-import { ChatBoard } from '../../src/screen/home/chat_board';
+import { ChatBoard, ChatBoardProductWidget } from '../../src/screen/home/chat_board';
 import { NetworkConnectivity } from '../../src/services/network_connectivity';
 import { globals } from '../../src/utilites/globals';
 import { AudionBubble } from '../../src/widget/msg_widget';
@@ -129,16 +128,16 @@ function chipsOf(node: ReactTestInstance): string {
     .join('|');
 }
 
-/** The title of the entry each card of a suggestion row draws. */
+/** Each card of a suggestion row: its entry's title as the card shows it; a card not drawn by the chat's card is a stand-in. */
 function cardsOf(node: ReactTestInstance): string {
   return node
-    .findAll((n: ReactTestInstance) => typeof n.props.testID === 'string' && (n.props.testID as string).startsWith('chat-card-') && isHost(n))
+    .findAll((n: ReactTestInstance) => typeof n.props.testID === 'string' && /^chat-card-\d+$/.test(n.props.testID as string) && isHost(n))
     .map((card: ReactTestInstance) => {
-      for (let at: ReactTestInstance | null = card.parent; at !== null && at !== node; at = at.parent) {
-        const guide = at.props.guide as { title?: unknown } | undefined;
-        if (!isHost(at) && guide !== undefined) return String(guide.title);
-      }
-      return 'a card without its entry';
+      const drawn = drawnBy(card, ChatBoardProductWidget);
+      if (drawn === null) return 'stand-in card';
+      const title = (drawn.props.guide as { title?: unknown }).title;
+      const shown = card.findAllByType(Text).map((text: ReactTestInstance) => text.props.children as unknown);
+      return shown.includes(title) ? String(title) : `a card not showing ${JSON.stringify(title)}`;
     })
     .join('|');
 }
@@ -396,6 +395,6 @@ describe('the rendered pass', () => {
       expect(pickers.some((label) => !label.includes('*'))).toBe(true);
     }
     const rows = [...matched].filter((label) => label.startsWith('suggestions:') && label !== 'suggestions:pending');
-    expect(rows).toEqual(expect.arrayContaining(['suggestions:Cope', 'suggestions:Joy']));
+    expect(rows).toEqual(expect.arrayContaining(['suggestions:Cope|Joy', 'suggestions:Joy']));
   }, 240_000);
 });
