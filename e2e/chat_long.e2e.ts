@@ -76,6 +76,17 @@ function chip(page: Page, kind: string, label: string): Locator {
     .filter({ hasText: new RegExp(`^${escape(label)}$`) });
 }
 
+/** The titles the cards of the newest suggestion row name (each card is labelled with its entry's title). */
+function cardTitles(page: Page): Promise<string[]> {
+  return page
+    .getByTestId('chat-suggestions')
+    .first()
+    .locator('[data-testid^="chat-card-"]')
+    .evaluateAll((nodes) =>
+      nodes.filter((n) => /^chat-card-\d+$/.test(n.getAttribute('data-testid') ?? '')).map((n) => n.getAttribute('aria-label') ?? ''),
+    );
+}
+
 /** The titles of the demo catalogue's entries naming one of the picks. */
 function matchingTitles(picks: { emotions: string[]; needs: string[]; distortions: string[] }): string[] {
   const entries = Object.values(demoCatalogue('').audioGuide ?? {});
@@ -112,7 +123,8 @@ test('one long conversation from the first check-in to a new chat', async ({ pag
   await tap(page, '8');
   await expectNewestBot(page, 53);
   await expect(page.getByTestId('chat-suggestions')).toHaveCount(1);
-  await expect(page.getByTestId('chat-suggestions').locator('[data-testid^="chat-card-"]').first()).toBeVisible();
+  await expect(page.getByTestId('chat-card-0').first()).toBeVisible();
+  expect((await cardTitles(page)).length).toBeGreaterThan(0);
   await tap(page, 'What are coping tools?');
   const clip = page.getByTestId('AudionBubble').first();
   await expect(clip).toBeVisible();
@@ -240,13 +252,14 @@ test('one long conversation from the first check-in to a new chat', async ({ pag
 
   // The cards of the picks, then a new chat with nothing selected.
   await expectNewestBot(page, 165, 167);
-  const cards = page.getByTestId('chat-suggestions').first().locator('[data-testid^="chat-card-"]');
   const expected = matchingTitles({ emotions: ['Angry', 'Sad'], needs: ['Connection'], distortions: ['Mind reading'] });
   expect(expected.length).toBeGreaterThan(0);
-  await expect(cards.first()).toBeVisible();
-  // Every card shown is one of them; a sideways row may render only its first cards.
-  const titles = await cards.evaluateAll((nodes) => nodes.map((n) => n.textContent ?? ''));
-  expect(titles.filter((text) => !expected.some((title) => text.includes(title)))).toEqual([]);
+  await expect(page.getByTestId('chat-suggestions').first().getByTestId('chat-card-0')).toBeVisible();
+  // Every card shown is one of them, each once; a sideways row may render only its first cards.
+  const titles = await cardTitles(page);
+  expect(titles.length).toBeGreaterThan(0);
+  expect(titles.filter((title) => !expected.includes(title))).toEqual([]);
+  expect(new Set(titles).size).toBe(titles.length);
   expect(titles.length).toBeLessThanOrEqual(expected.length);
   if (expected.length <= 3) expect(titles).toHaveLength(expected.length);
   await tap(page, 'Start a new chat.');
