@@ -173,13 +173,29 @@ test.describe('chat media', () => {
     const card = page.getByTestId('chat-suggestions').first().getByTestId('chat-card-0');
     await expect(card).toBeVisible();
     const title = (await card.getAttribute('aria-label')) ?? '';
-    const transcript = await page.getByTestId('LeftBubble').evaluateAll((nodes) => nodes.map((n) => n.textContent));
+    const chatState = () =>
+      page.evaluate(() => (window as unknown as { __quietgrove: { chat: { state(): unknown } } }).__quietgrove.chat.state());
+    const bubbles = () => page.getByTestId('LeftBubble').evaluateAll((nodes) => nodes.map((n) => n.textContent ?? ''));
+    // Let the step's run finish (its options come last) before leaving.
+    await expect(tile(page, 'What are coping tools?')).toBeVisible();
+    const before = await chatState();
+    // The transcript draws a window of its rows and may add rows to it later, so
+    // what was drawn before must still be drawn, in the same order.
+    const drawn = await bubbles();
     await card.click();
     await expect(page.getByTestId('ChatBoard')).toBeHidden();
     await expect(page.getByText(title, { exact: true }).filter({ visible: true }).first()).toBeVisible();
     await page.goBack();
     await expect(page.getByTestId('ChatBoard')).toBeVisible();
-    expect(await page.getByTestId('LeftBubble').evaluateAll((nodes) => nodes.map((n) => n.textContent))).toEqual(transcript);
+    expect(await chatState()).toEqual(before);
+    await expect
+      .poll(async () => {
+        const now = await bubbles();
+        let at = 0;
+        for (const text of now) if (text === drawn[at]) at += 1;
+        return at === drawn.length;
+      })
+      .toBe(true);
     await expect(tile(page, 'What are coping tools?')).toBeVisible();
   });
 
