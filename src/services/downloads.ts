@@ -255,6 +255,17 @@ export async function saveAudioToLocalStorage(entry: AudioGuideModel, context: B
   });
 }
 
+/**
+ * The downloaded entries, oldest first, for the Downloads screen; null when
+ * nothing was ever downloaded. A stored text that cannot be read is printed and
+ * skipped, and stays stored as it is.
+ */
+export async function readDownloads(): Promise<DownloadsAudioGuideModel[] | null> {
+  const texts = storedTexts(await Preferences.getInstance());
+  if (texts === null) return null;
+  return decodeStored(texts).flatMap((s) => (s.record === null ? [] : [s.record]));
+}
+
 /** Whether the entry's id is among the downloaded entries. */
 export async function checkAudioExists(entry: DownloadEntry): Promise<boolean> {
   const texts = storedTexts(await Preferences.getInstance()) ?? [];

@@ -1,63 +1,11 @@
 import { memo } from 'react';
-import { StyleSheet, View } from 'react-native';
 import type { AudioGuideModel } from '../model/audio_guide_model';
-import { useBuildContext, useUnits } from '../utilites/build_context';
-import { kBlack, kGreyTextColor } from '../utilites/colors';
-import { gridSelectedColour } from './card_palettes';
-import { ComingSoonBadge, isComingSoon } from './coming_soon_badge';
-import { CoverPicture } from './cover_picture';
-import { CustomInkWell } from './custom_ink_well';
-import { CustomText } from './custom_text';
+import { useBuildContext } from '../utilites/build_context';
+import { GridCardBody } from './grid_card_body';
 import { openGuide } from './open_guide';
 
 /** The grid card of the Guides, De-Stress and search screens; drawn again only for another entry or position. */
 export const AudioGuideWidget = memo(function AudioGuideWidget({ guide, index }: { guide: AudioGuideModel; index: number }) {
   const context = useBuildContext();
-  const units = useUnits();
-  const { width, height } = units.metrics;
-  const wide = units.isWideDevice;
-  return (
-    <CustomInkWell
-      onTap={() => openGuide(context, guide, false, false)}
-      style={styles.fill}
-      accessibilityLabel={guide.title ?? ''}
-      testID={`guide-card-${guide.id ?? index}`}
-      child={
-        <View style={styles.column}>
-          <View>
-            <View style={[styles.panel, { backgroundColor: gridSelectedColour(index) }]} testID="card-panel">
-              <CoverPicture url={guide.image} />
-            </View>
-            {isComingSoon(guide) && (
-              <View style={[styles.badge, { top: height * (wide ? 0.01 : 0.015), right: width * (wide ? 0.02 : 0.04) }]}>
-                <ComingSoonBadge fontSize={12} />
-              </View>
-            )}
-          </View>
-          <View style={{ height: units.h(10) }} />
-          <CustomText text={guide.title ?? ''} color={kBlack} fontSize={15} fontWeight="500" textAlign="center" />
-          <View style={{ height: units.h(2) }} />
-          <View style={styles.rest}>
-            <CustomText
-              text={guide.subtitle ?? ''}
-              color={kGreyTextColor}
-              fontSize={13}
-              fontWeight="400"
-              textAlign="center"
-              maxLines={2}
-              overflow="ellipsis"
-            />
-          </View>
-        </View>
-      }
-    />
-  );
-});
-
-const styles = StyleSheet.create({
-  fill: { flex: 1 },
-  column: { flex: 1, alignItems: 'stretch' },
-  panel: { borderRadius: 15, overflow: 'hidden' },
-  badge: { position: 'absolute' },
-  rest: { flex: 1, overflow: 'hidden' },
+  return <GridCardBody guide={guide} index={index} onTap={() => openGuide(context, guide, false, false)} testID={`guide-card-${guide.id ?? index}`} />;
 });

@@ -15,10 +15,19 @@ export interface CatalogueGridProps {
   layoutFor: (availableWidth: number) => GridLayout;
   /** Scrolls with the cells; keep it one element across renders so a field in it keeps focus. */
   header?: ReactElement;
+  /** Scrolls with the cells, below them. */
+  footer?: ReactElement;
   /** Space left and right of the cells (20 unless told). */
   margin?: number;
+  /** The card of one cell (the catalogue card unless told); keep it one function across renders. */
+  renderCard?: CardRenderer;
   testID?: string;
 }
+
+/** Draws the card of the entry at `index`. */
+export type CardRenderer = (guide: AudioGuideModel, index: number) => ReactElement;
+
+const catalogueCard: CardRenderer = (guide, index) => <AudioGuideWidget guide={guide} index={index} />;
 
 interface GridRowProps {
   cells: readonly { item: AudioGuideModel; index: number }[];
@@ -27,15 +36,16 @@ interface GridRowProps {
   cellHeight: number;
   gap: number;
   margin: number;
+  renderCard: CardRenderer;
 }
 
 /** One row of cells; it is drawn again only when its entries or the cell sizes change. */
-const GridRow = memo(function GridRow({ cells, columns, cellWidth, cellHeight, gap, margin }: GridRowProps) {
+const GridRow = memo(function GridRow({ cells, columns, cellWidth, cellHeight, gap, margin, renderCard }: GridRowProps) {
   return (
     <View style={[styles.row, { height: cellHeight, marginHorizontal: margin }]} testID="grid-row" aria-label={`columns ${columns}`}>
       {cells.map(({ item, index }) => (
         <View key={item.id ?? index} style={{ width: cellWidth, height: cellHeight, marginLeft: index % columns === 0 ? 0 : gap }}>
-          <AudioGuideWidget guide={item} index={index} />
+          {renderCard(item, index)}
         </View>
       ))}
     </View>
@@ -47,7 +57,7 @@ const GridRow = memo(function GridRow({ cells, columns, cellWidth, cellHeight, g
  * cells, under an optional header. The columns follow the layout rule for the
  * width the list has; the list is built afresh when their count changes.
  */
-export function CatalogueGrid({ guides, layoutFor, header, margin = MARGIN, testID }: CatalogueGridProps) {
+export function CatalogueGrid({ guides, layoutFor, header, footer, margin = MARGIN, renderCard = catalogueCard, testID }: CatalogueGridProps) {
   const units = useUnits();
   const [pageWidth, setPageWidth] = useState<number | null>(null);
   const available = Math.max(0, (pageWidth ?? units.metrics.width) - 2 * margin);
@@ -64,9 +74,9 @@ export function CatalogueGrid({ guides, layoutFor, header, margin = MARGIN, test
   }, []);
   const renderItem = useCallback(
     ({ item: row }: { item: (typeof rows)[number] }) => (
-      <GridRow cells={row.cells} columns={columns} cellWidth={cellWidth} cellHeight={cellHeight} gap={gap} margin={margin} />
+      <GridRow cells={row.cells} columns={columns} cellWidth={cellWidth} cellHeight={cellHeight} gap={gap} margin={margin} renderCard={renderCard} />
     ),
-    [columns, cellWidth, cellHeight, gap, margin],
+    [columns, cellWidth, cellHeight, gap, margin, renderCard],
   );
   const empty = useMemo(
     () => (
@@ -92,6 +102,7 @@ export function CatalogueGrid({ guides, layoutFor, header, margin = MARGIN, test
       maxToRenderPerBatch={firstRows}
       windowSize={3}
       ListHeaderComponent={header}
+      ListFooterComponent={footer}
       ListEmptyComponent={empty}
       renderItem={renderItem}
     />
