@@ -57,6 +57,7 @@ const IMAGES = [
   { name: 'share-2.png', kind: 'icon', fit: 'height', size: 23 },
   { name: 'download.png', kind: 'icon', fit: 'height', size: 23 },
   { name: 'trash-2.png', kind: 'icon', fit: 'height', size: 23 },
+  { name: 'heart-filled.png', kind: 'icon', fit: 'height', size: 24 },
   { name: 'headphones.png', kind: 'icon', fit: 'height', size: 23 },
   // Error display of network cover pictures (the standard 24-pixel icon, untinted).
   { name: 'replay.png', kind: 'icon', fit: 'height', size: 24 },

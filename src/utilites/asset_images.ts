@@ -28,6 +28,7 @@ const images = {
   'assets/download.png': { source: require('../../assets/download.png'), width: 69, height: 69 },
   'assets/fluent_weather-duststorm-20-regular.png': { source: require('../../assets/fluent_weather-duststorm-20-regular.png'), width: 69, height: 69 },
   'assets/headphones.png': { source: require('../../assets/headphones.png'), width: 69, height: 69 },
+  'assets/heart-filled.png': { source: require('../../assets/heart-filled.png'), width: 72, height: 72 },
   'assets/heart.png': { source: require('../../assets/heart.png'), width: 69, height: 69 },
   'assets/help-circle.png': { source: require('../../assets/help-circle.png'), width: 69, height: 69 },
   'assets/home.png': { source: require('../../assets/home.png'), width: 69, height: 69 },

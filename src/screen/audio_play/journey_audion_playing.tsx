@@ -30,6 +30,7 @@ import {
   trackSource,
 } from './player_rules';
 import { useAudioPlayer } from './use_audio_player';
+import { usePlayerActions } from './use_player_actions';
 
 type Params = RouteParams['JourneyAudionPlaying'];
 
@@ -56,8 +57,9 @@ function loadTrack(player: AudioPlayer, params: Params, index: number, play: boo
  * nothing. The back arrow and the system back only pop.
  */
 export function JourneyAudionPlaying(params: Params) {
-  const { guide, fromDownloads } = params;
+  const { guide, guideId, fromDownloads, fromFavourites } = params;
   const context = useBuildContext();
+  const actions = usePlayerActions({ guide, guideId, fromDownloads, fromFavourites, origin: 'journey_playing', pops: 2 });
   const u = useUnits();
   const count = guide.audios?.length ?? 0;
   const [line, setLine] = useState<TrackLine>(() => {
@@ -143,7 +145,16 @@ export function JourneyAudionPlaying(params: Params) {
         <PlayerSlider trackDuration={trackDuration} trackPosition={trackPosition} width={300} onSeek={(value) => seekToNext(player.current, value, trackDuration)} />
         <TimeLabels left={left} right={right} margin={30} size={14} />
         <View style={{ height: u.h(20) }} />
-        <PlayerActions iconHeight={20} />
+        <PlayerActions
+          iconHeight={20}
+          heartHeight={24}
+          isFavourite={actions.isFavourite}
+          isDownloaded={actions.isDownloaded}
+          isBusy={actions.isBusy}
+          onShare={actions.shareGuide}
+          onFavourite={actions.toggleFavourite}
+          onDownload={actions.toggleDownload}
+        />
       </View>
     </View>
   );

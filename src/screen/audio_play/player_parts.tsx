@@ -4,6 +4,7 @@ import { useUnits } from '../../utilites/build_context';
 import { kGreyTextColor, kLightGreyColor, kPrimaryColor, kWhite } from '../../utilites/colors';
 import { formatTime } from '../../utilites/format_time';
 import { AssetImage } from '../../widget/asset_image';
+import { CircularProgress } from '../../widget/circular_progress';
 import { CustomInkWell } from '../../widget/custom_ink_well';
 import { CustomText } from '../../widget/custom_text';
 import { PlayIcon } from '../../widget/play_icon';
@@ -129,20 +130,55 @@ export function timeLabels(trackDuration: number, trackPosition: number): [strin
   return [formatTime(trackDuration), formatTime(Math.max(0, trackDuration - trackPosition))];
 }
 
-/** Share, heart and download: laid out; they act once the player actions are wired. */
-export function PlayerActions({ iconHeight }: { iconHeight: number }) {
+export interface PlayerActionsProps {
+  iconHeight: number;
+  /** The heart's height: 23h on the single-track player, the default icon size (24) elsewhere. */
+  heartHeight: number;
+  isFavourite: boolean;
+  isDownloaded: boolean;
+  isBusy: boolean;
+  onShare: () => void;
+  onFavourite: () => void;
+  onDownload: () => void;
+}
+
+/**
+ * Share, heart and download. The heart is filled in blue when the entry is a
+ * favourite; the download control spins, ignoring taps, while a download or
+ * removal runs, and shows the trash once the entry is downloaded.
+ */
+export function PlayerActions({ iconHeight, heartHeight, isFavourite, isDownloaded, isBusy, onShare, onFavourite, onDownload }: PlayerActionsProps) {
   const u = useUnits();
-  const noAction = () => undefined;
+  const box = { padding: 10, backgroundColor: kWhite };
   return (
     <View style={{ flexDirection: 'row', justifyContent: 'space-evenly', alignItems: 'center', marginHorizontal: u.w(5) }}>
-      <CustomInkWell onTap={noAction} accessibilityLabel="Share" style={{ padding: 10, backgroundColor: kWhite }} child={<AssetImage path="assets/share-2.png" height={u.h(iconHeight)} />} />
+      <CustomInkWell onTap={onShare} accessibilityLabel="Share" testID="player-share" style={box} child={<AssetImage path="assets/share-2.png" height={u.h(iconHeight)} />} />
       <CustomInkWell
-        onTap={noAction}
-        accessibilityLabel="Favourite"
-        style={{ padding: 10, backgroundColor: kWhite }}
-        child={<AssetImage path="assets/heart.png" height={u.h(23)} tintColor="#9E9E9E" opacity={0.7} />}
+        onTap={onFavourite}
+        accessibilityLabel={isFavourite ? 'Remove from favourites' : 'Add to favourites'}
+        testID={isFavourite ? 'player-heart-filled' : 'player-heart'}
+        style={box}
+        child={
+          isFavourite ? (
+            <AssetImage path="assets/heart-filled.png" height={heartHeight} />
+          ) : (
+            <AssetImage path="assets/heart.png" height={heartHeight} tintColor="#9E9E9E" opacity={0.7} />
+          )
+        }
       />
-      <CustomInkWell onTap={noAction} accessibilityLabel="Download" style={{ padding: 10, backgroundColor: kWhite }} child={<AssetImage path="assets/download.png" height={u.h(23)} />} />
+      {isBusy ? (
+        <View style={box} testID="player-download-busy">
+          <CircularProgress value={null} color={kPlayerBackground} size={u.h(23)} strokeWidth={2} />
+        </View>
+      ) : (
+        <CustomInkWell
+          onTap={onDownload}
+          accessibilityLabel={isDownloaded ? 'Remove download' : 'Download'}
+          testID={isDownloaded ? 'player-remove-download' : 'player-download'}
+          style={box}
+          child={<AssetImage path={isDownloaded ? 'assets/trash-2.png' : 'assets/download.png'} height={u.h(23)} />}
+        />
+      )}
     </View>
   );
 }

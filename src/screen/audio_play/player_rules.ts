@@ -4,8 +4,10 @@ import { isInsideDirectory } from '../../platform/file_paths';
 import { files } from '../../platform/files';
 import type { BuildContext } from '../../utilites/build_context';
 import { globals } from '../../utilites/globals';
-import { popCurrentRoute, showPlainDialog } from '../../utilites/helper';
+import { Helper, popCurrentRoute, showPlainDialog } from '../../utilites/helper';
 import { printError } from '../../utilites/print_error';
+import { routeElement } from '../../utilites/route_table';
+import { runPlayerExitPrompts } from '../alert_box/player_exit_prompts';
 import { noInternetBuilder } from '../alert_box/pop_no_internet_main';
 
 /** The rewind and forward buttons move this far; the media controls' own buttons skip 10 s. */
@@ -57,9 +59,15 @@ export async function togglePlay(context: BuildContext, state: PlayButtonState):
   showPlainDialog(context, noInternetBuilder()).catch(printError);
 }
 
-/** The back action of the single-track player and the journey screen: it pops the screen. */
-export function closePlayerScreen(context: BuildContext): void {
+/**
+ * The back action of the single-track player and the journey screen: it pops
+ * the screen, puts a fresh Downloads screen in place of the one it was opened
+ * from (so the list is read again), and then may show a prompt.
+ */
+export async function closePlayerScreen(context: BuildContext, fromDownloads: boolean): Promise<void> {
   popCurrentRoute(context);
+  if (fromDownloads) Helper.toReplacementScreenSlideLeftToRight(context, routeElement('DownLoad', {}));
+  await runPlayerExitPrompts(context);
 }
 
 /** The name of track `index`, or "" when the entry names none. */

@@ -18,14 +18,16 @@ import {
 } from './player_parts';
 import { SEEK_STEP_SECONDS, closePlayerScreen, mediaDescription, seekToNext, togglePlay, trackSource } from './player_rules';
 import { useAudioPlayer } from './use_audio_player';
+import { usePlayerActions } from './use_player_actions';
 
 /**
  * Plays an entry with a single track. Opening loads the track (its URL even
  * offline; the downloaded file when opened from Downloads) and waits for the
  * play button.
  */
-export function SingleAudionPlaying({ guide, fromDownloads }: PlayerParams) {
+export function SingleAudionPlaying({ guide, guideId, fromDownloads, fromFavourites }: PlayerParams) {
   const context = useBuildContext();
+  const actions = usePlayerActions({ guide, guideId, fromDownloads, fromFavourites, origin: 'single_playing', pops: 1 });
   const u = useUnits();
   const { isPlaying, trackDuration, trackPosition, player, resetSeek } = useAudioPlayer((p, alive) => {
     trackSource(guide, 0, fromDownloads)
@@ -35,7 +37,9 @@ export function SingleAudionPlaying({ guide, fromDownloads }: PlayerParams) {
       .catch(printError);
   });
 
-  const close = useCallback(() => closePlayerScreen(context), [context]);
+  const close = useCallback(() => {
+    closePlayerScreen(context, fromDownloads).catch(printError);
+  }, [context, fromDownloads]);
   useSystemBack(close);
 
   const seconds = Math.trunc(trackPosition);
@@ -82,7 +86,16 @@ export function SingleAudionPlaying({ guide, fromDownloads }: PlayerParams) {
         <View style={{ height: u.h(10) }} />
         <TimeLabels left={left} right={right} margin={20} size={13} />
         <View style={{ height: u.h(40) }} />
-        <PlayerActions iconHeight={23} />
+        <PlayerActions
+          iconHeight={23}
+          heartHeight={u.h(23)}
+          isFavourite={actions.isFavourite}
+          isDownloaded={actions.isDownloaded}
+          isBusy={actions.isBusy}
+          onShare={actions.shareGuide}
+          onFavourite={actions.toggleFavourite}
+          onDownload={actions.toggleDownload}
+        />
       </View>
     </View>
   );
