@@ -29,6 +29,7 @@ const screenPictures: readonly string[] = [
   'assets/fluent_weather-duststorm-20-regular.png',
   'assets/headphones.png',
   'assets/heart.png',
+  'assets/heart-filled.png',
   'assets/help-circle.png',
   'assets/home.png',
   'assets/image 3.png',
