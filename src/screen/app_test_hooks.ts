@@ -89,6 +89,11 @@ export function installAppTestHooks(context: BuildContext): void {
       return DatabaseServices.saveAudioToLocalStorage(AudioGuideModel.fromJson(fields as Record<string, unknown>), context);
     },
     remove: async (id) => DatabaseServices.deleteAudioFromLocalStorage(await catalogueEntry(id), context),
+    /** Removes the download of an entry that is not in the catalogue (the benchmark's). */
+    removeEntry: async (fields) => {
+      if (typeof fields !== 'object' || fields === null) throw new TypeError('an entry is an object');
+      return DatabaseServices.deleteAudioFromLocalStorage(AudioGuideModel.fromJson(fields as Record<string, unknown>), context);
+    },
     exists: async (id) => DatabaseServices.checkAudioExists(await catalogueEntry(id)),
     records: async () => (await Preferences.getInstance()).getStringList('downloads'),
     storedFiles: async () => walk(await files().storageDirectory()),
