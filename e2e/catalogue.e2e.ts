@@ -1,5 +1,5 @@
 import { expect, test, type Page } from '@playwright/test';
-import { openShell, tab } from './support';
+import { closeFirstRunPrompt, openShell, tab } from './support';
 
 /** The audio guides of the demo catalogue, in their order. */
 const GUIDES = [
@@ -138,6 +138,7 @@ test.describe('Guides tab', () => {
     await expect(single.getByTestId('player-title')).toHaveText('Collecting Small Joys');
     await single.getByRole('button', { name: 'Back' }).click();
     await expect(single).toHaveCount(0);
+    await closeFirstRunPrompt(page);
     await page.getByTestId('guide-card-waves-of-feeling').click();
     const journey = page.getByTestId('journey-play');
     await expect(journey).toBeVisible();

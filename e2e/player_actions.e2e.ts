@@ -1,5 +1,5 @@
 import { expect, test, type Page } from '@playwright/test';
-import { emitConnectivity, openShell, tab } from './support';
+import { closeFirstRunPrompt, emitConnectivity, openShell, tab } from './support';
 
 type TraceEntry = { call?: string; detail?: string };
 type Hooks = {
@@ -28,9 +28,7 @@ async function goOffline(page: Page) {
 /** The player's back arrow; on the first run's first close the notification pre-prompt follows, and is closed. */
 async function closeFirstPlayer(page: Page) {
   await button(page, 'Back').first().click();
-  await expect(page.getByTestId('placeholder-PopNotification')).toBeVisible();
-  await page.getByTestId('placeholder-PopNotification').getByRole('button', { name: 'Close' }).click();
-  await expect(page.getByTestId('placeholder-PopNotification')).toHaveCount(0);
+  await closeFirstRunPrompt(page);
 }
 
 test('exit prompt: on the first run the player back shows the PopNotification placeholder', async ({ page }) => {
@@ -93,12 +91,12 @@ test('favourite through sign-in, the Favorites list, and un-favouriting two scre
   await openShell(page);
   expect(await openGuide(page, 'gentle-start')).toBe('SingleAudionPlaying');
   await button(page, 'Add to favourites').click();
-  await expect(page.getByText('SignIn placeholder')).toBeVisible();
+  await expect(page.getByText('The sign-in screen will be here.')).toBeVisible();
   await expect(page.getByTestId('placeholder-SignIn-detail')).toHaveText('single_playing gentle-start');
 
   // The sign-in returns a fresh player of the same guide in place of the old one.
   await page.evaluate(() => (window as unknown as { __quietgrove: Hooks }).__quietgrove.auth.completeSignIn());
-  await expect(page.getByText('SignIn placeholder')).toHaveCount(0);
+  await expect(page.getByText('The sign-in screen will be here.')).toHaveCount(0);
   await expect(page.getByTestId('single-audion-playing')).toHaveCount(1);
   await expect(page.getByTestId('single-audion-playing').getByText('A Gentle Start').first()).toBeVisible();
   await button(page, 'Add to favourites').click();

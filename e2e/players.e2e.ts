@@ -1,5 +1,5 @@
 import { expect, test, type Page } from '@playwright/test';
-import { openShell } from './support';
+import { closeFirstRunPrompt, openShell } from './support';
 
 type TraceEntry = { at: number; player: number; role: string; call?: string; detail?: string; event?: { type: string; playing?: boolean } };
 type Hooks = {
@@ -53,6 +53,7 @@ test('the single-track player streams with ranges, moves, skips 15 s and fills t
   // Back: playback stops as the route leaves, before the exit slide ends and the player is released.
   await page.evaluate(() => (window as unknown as { __quietgrove: Hooks }).__quietgrove.audio.clearTrace());
   await page.getByRole('button', { name: 'Back', exact: true }).click();
+  await closeFirstRunPrompt(page);
   await expect(page.getByRole('button', { name: 'Home' })).toBeVisible();
   await expect.poll(async () => (await trace(page)).some((e) => e.call === 'release')).toBe(true);
   const after = await trace(page);

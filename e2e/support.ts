@@ -34,3 +34,14 @@ export async function setReachable(page: Page, reachable: boolean): Promise<void
 export function tab(page: Page, label: string) {
   return page.getByRole('button', { name: label, exact: true });
 }
+
+/**
+ * On a first run, the first close of a single-track player or a journey screen
+ * shows the notification pre-prompt (for now its placeholder); this closes it.
+ */
+export async function closeFirstRunPrompt(page: Page): Promise<void> {
+  const prompt = page.getByTestId('placeholder-PopNotification');
+  await expect(prompt).toBeVisible();
+  await prompt.getByRole('button', { name: 'Close' }).click();
+  await expect(prompt).toHaveCount(0);
+}

@@ -82,7 +82,7 @@ test.describe('offline pop-up', () => {
     await emitConnectivity(page, 'vpn');
     await page.getByRole('button', { name: 'Go to Downloads' }).click();
     await expect(page.getByText(OFFLINE)).toHaveCount(0);
-    await expect(page.getByText('The Downloads screen will be here.')).toBeVisible();
+    await expect(page.getByTestId('downloads-title')).toBeVisible();
   });
 
   test('back from Downloads, the app\'s or the browser\'s, returns to the shell', async ({ page }) => {
@@ -91,11 +91,11 @@ test.describe('offline pop-up', () => {
     for (const goBack of ['in the app', 'in the browser'] as const) {
       await emitConnectivity(page, 'none');
       await page.getByRole('button', { name: 'Go to Downloads' }).click();
-      await expect(page.getByText('The Downloads screen will be here.')).toBeVisible();
+      await expect(page.getByTestId('downloads-title')).toBeVisible();
       if (goBack === 'in the app') await page.getByRole('button', { name: 'Back' }).click();
       else await page.goBack();
       await expect(page.getByTestId('home-screen')).toBeVisible();
-      await expect(page.getByText('The Downloads screen will be here.')).toHaveCount(0);
+      await expect(page.getByTestId('downloads-title')).toHaveCount(0);
       await expect(page).not.toHaveURL('about:blank');
     }
     // With the shell alone, back leaves the app.
