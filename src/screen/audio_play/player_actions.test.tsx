@@ -102,6 +102,8 @@ describe('the heart (toggleFavourite)', () => {
   type Case = {
     name: string;
     setUp: () => Promise<void>;
+    /** Runs once the screens have opened and read their state. */
+    beforeTap?: () => void;
     stack: () => ReactElement[];
     taps: number;
     names: RouteName[] | string[];
@@ -226,6 +228,19 @@ describe('the heart (toggleFavourite)', () => {
       heart: 'player-heart-filled',
     },
     {
+      name: 'a failed read at the tap: the heart keeps its value, nothing is written or popped',
+      setUp: async () => {
+        await signIn();
+        await local.control.admin.doc(`users/${uid}/favorites/g1`).set({ audioGuideId: 'g1' });
+      },
+      beforeTap: () => local.control.failNext('get', new Error('the read was refused'), `users/${uid}/favorites/g1`),
+      stack: () => [favourites(), player('SingleAudionPlaying', single, { fromFavourites: true })],
+      taps: 1,
+      names: ['Root', 'Favourite', 'SingleAudionPlaying'],
+      stored: true,
+      heart: 'player-heart-filled',
+    },
+    {
       name: 'a kept sign-in whose profile is still empty: printed, the heart unchanged',
       setUp: async () => {
         await signIn();
@@ -239,10 +254,11 @@ describe('the heart (toggleFavourite)', () => {
     },
   ];
 
-  it.each(cases)('$name', async ({ setUp, stack, taps, names, stored, heart }) => {
+  it.each(cases)('$name', async ({ setUp, beforeTap, stack, taps, names, stored, heart }) => {
     await setUp();
     const app = await openStack(...stack());
     const heartControl = screen.getByTestId(/^player-heart/);
+    beforeTap?.();
     await act(async () => {
       for (let i = 0; i < taps; i += 1) fireEvent.press(heartControl);
     });
