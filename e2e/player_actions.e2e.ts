@@ -1,4 +1,5 @@
 import { expect, test, type Page } from '@playwright/test';
+import { demoProviderSignIn, expectSnack, signInScreen, stackDepth, submitName } from './accounts';
 import { closeFirstRunPrompt, emitConnectivity, openShell, tab } from './support';
 
 type TraceEntry = { call?: string; detail?: string };
@@ -6,7 +7,6 @@ type Hooks = {
   guides: { open(entry: unknown, options?: { fromDownloads?: boolean }): Promise<string> };
   audio: { trace(): TraceEntry[] };
   downloads: { save(id: string): Promise<boolean>; records(): Promise<string[] | null> };
-  auth: { completeSignIn(): Promise<string> };
 };
 
 function openGuide(page: Page, id: string) {
@@ -31,14 +31,15 @@ async function closeFirstPlayer(page: Page) {
   await closeFirstRunPrompt(page);
 }
 
-test('exit prompt: on the first run the player back shows the PopNotification placeholder', async ({ page }) => {
+test('exit prompt: on the first run the player back shows the notification pre-prompt, which a tap outside leaves', async ({ page }) => {
   await openShell(page);
   expect(await openGuide(page, 'gentle-start')).toBe('SingleAudionPlaying');
   await button(page, 'Back').click();
-  await expect(page.getByText('PopNotification placeholder')).toBeVisible();
-  // A tap outside does not close it.
+  const prompt = page.getByRole('dialog', { name: 'Get notified' });
+  await expect(prompt).toBeVisible();
   await page.mouse.click(5, 5);
-  await expect(page.getByText('PopNotification placeholder')).toBeVisible();
+  await expect(prompt).toBeVisible();
+  await closeFirstRunPrompt(page);
 });
 
 test('download and play offline, then remove from the player opened from Downloads', async ({ page }) => {
@@ -91,13 +92,16 @@ test('favourite through sign-in, the Favorites list, and un-favouriting two scre
   await openShell(page);
   expect(await openGuide(page, 'gentle-start')).toBe('SingleAudionPlaying');
   await button(page, 'Add to favourites').click();
-  await expect(page.getByText('The sign-in screen will be here.')).toBeVisible();
-  await expect(page.getByTestId('placeholder-SignIn-detail')).toHaveText('single_playing gentle-start');
+  await expect(signInScreen(page)).toBeVisible();
+  expect(await stackDepth(page)).toBe(3);
 
   // The sign-in returns a fresh player of the same guide in place of the old one.
-  await page.evaluate(() => (window as unknown as { __quietgrove: Hooks }).__quietgrove.auth.completeSignIn());
-  await expect(page.getByText('The sign-in screen will be here.')).toHaveCount(0);
+  await demoProviderSignIn(page);
+  await submitName(page, 'Heart Person');
+  await expectSnack(page, 'Account Created Successfully');
+  await expect(signInScreen(page)).toHaveCount(0);
   await expect(page.getByTestId('single-audion-playing')).toHaveCount(1);
+  expect(await stackDepth(page)).toBe(2);
   await expect(page.getByTestId('single-audion-playing').getByText('A Gentle Start').first()).toBeVisible();
   await button(page, 'Add to favourites').click();
   await expect(button(page, 'Remove from favourites')).toBeVisible();

@@ -31,7 +31,7 @@ test.describe('the settings list', () => {
       await expect(row(page, label)).toBeVisible();
     }
     await row(page, 'Downloads').click();
-    await expect(page.getByTestId('placeholder-DownLoad')).toBeVisible();
+    await expect(page.getByTestId('downloads-title')).toHaveText('Downloads');
   });
 
   test('"Feedback & Support " shows the demo questions, whose cards open', async ({ page }) => {

@@ -15,7 +15,7 @@ import {
   submitName,
   watchMails,
 } from './accounts';
-import { openShell, tab } from './support';
+import { closeFirstRunPrompt, openShell, tab } from './support';
 
 test.describe('sign-in', () => {
   test('sign up from the Guides heart, confirm the address from the printed mail, then log in to Favorites', async ({ page }) => {
@@ -41,13 +41,13 @@ test.describe('sign-in', () => {
     await button(page, 'Favorites').click();
     await logInFromSignIn(page, 'walker@example.com', 'walk-pass-1');
     await expectSnack(page, 'Logged In Successfully');
-    await expect(page.getByTestId('placeholder-Favourite')).toBeVisible();
+    await expect(page.getByTestId('favourites-title')).toHaveText('Favorites');
     expect(await stackDepth(page)).toBe(2);
     expect(await currentUserId(page)).not.toBeNull();
 
     await page.goBack();
     await expect(page.getByTestId('guides-tab')).toBeVisible();
-    await expect(page.getByTestId('placeholder-Favourite')).toHaveCount(0);
+    await expect(page.getByTestId('favourites-title')).toHaveCount(0);
     expect(await stackDepth(page)).toBe(1);
   });
 
@@ -65,7 +65,7 @@ test.describe('sign-in', () => {
     expect(await stackDepth(page)).toBe(1);
     expect(await currentUserId(page)).not.toBeNull();
     await button(page, 'Favorites').click();
-    await expect(page.getByTestId('placeholder-Favourite')).toBeVisible();
+    await expect(page.getByTestId('favourites-title')).toHaveText('Favorites');
     await expect(signInScreen(page)).toHaveCount(0);
   });
 
@@ -90,8 +90,9 @@ test.describe('sign-in', () => {
     expect(await openPlayer(page, 'gentle-start')).toBe('SingleAudionPlaying');
     await button(page, 'Play').click();
     await expect(button(page, 'Pause')).toBeVisible();
-    // The player's heart is not wired to its actions yet: the hook pushes what it will push.
-    await openSignInWith(page, 'single_playing', 'gentle-start');
+    // The signed-out heart asks for a sign-in with the player's origin and guide.
+    await button(page, 'Add to favourites').click();
+    await expect(signInScreen(page)).toBeVisible();
     await demoProviderSignIn(page);
     await submitName(page, 'Player Person');
     await expectSnack(page, 'Account Created Successfully');
@@ -103,6 +104,7 @@ test.describe('sign-in', () => {
     expect(await stackDepth(page)).toBe(2);
     expect(await currentUserId(page)).not.toBeNull();
     await button(page, 'Back').click();
+    await closeFirstRunPrompt(page);
     await expect(tab(page, 'Home')).toBeVisible();
   });
 
@@ -111,7 +113,8 @@ test.describe('sign-in', () => {
     expect(await openPlayer(page, 'kind-inner-voice')).toBe('JourneyPlay');
     await button(page, 'Keeping kindness close').click();
     await expect(page.getByTestId('track-name')).toHaveText('Keeping kindness close');
-    await openSignInWith(page, 'journey_playing', 'kind-inner-voice');
+    await button(page, 'Add to favourites').click();
+    await expect(signInScreen(page)).toBeVisible();
     await demoProviderSignIn(page);
     await submitName(page, 'Journey Person');
     await expectSnack(page, 'Account Created Successfully');

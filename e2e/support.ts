@@ -37,11 +37,11 @@ export function tab(page: Page, label: string) {
 
 /**
  * On a first run, the first close of a single-track player or a journey screen
- * shows the notification pre-prompt (for now its placeholder); this closes it.
+ * shows the notification pre-prompt; this answers it with "Got It".
  */
 export async function closeFirstRunPrompt(page: Page): Promise<void> {
-  const prompt = page.getByTestId('placeholder-PopNotification');
+  const prompt = page.getByRole('dialog', { name: 'Get notified' });
   await expect(prompt).toBeVisible();
-  await prompt.getByRole('button', { name: 'Close' }).click();
-  await expect(prompt).toHaveCount(0);
+  await prompt.getByRole('button', { name: 'Got It' }).click();
+  await expect(prompt).toBeHidden();
 }
