@@ -103,6 +103,9 @@ test.describe('sign-in', () => {
     await expect(button(page, 'Pause')).toHaveCount(0);
     expect(await stackDepth(page)).toBe(2);
     expect(await currentUserId(page)).not.toBeNull();
+    // Signed in now, the heart sets the favourite.
+    await button(page, 'Add to favourites').click();
+    await expect(button(page, 'Remove from favourites')).toBeVisible();
     await button(page, 'Back').click();
     await closeFirstRunPrompt(page);
     await expect(tab(page, 'Home')).toBeVisible();
