@@ -8,7 +8,8 @@ import { startServer } from '../scripts/static_server.mjs';
 
 export const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
 
-function chromiumPath() {
+/** Debian's Chromium: CHROMIUM_PATH, else `chromium` on the PATH. */
+export function chromiumPath() {
   if (process.env.CHROMIUM_PATH) return process.env.CHROMIUM_PATH;
   try {
     return execSync('command -v chromium || command -v chromium-browser', { shell: '/bin/sh' }).toString().trim();
@@ -42,4 +43,20 @@ export function median(values) {
   const sorted = [...values].sort((a, b) => a - b);
   const mid = Math.floor(sorted.length / 2);
   return sorted.length % 2 === 1 ? sorted[mid] : (sorted[mid - 1] + sorted[mid]) / 2;
+}
+
+/**
+ * Opens the app past onboarding on the Emotions tab and waits for the opening
+ * tiles, so nothing else appends while a chat benchmark measures.
+ */
+export async function openChatPage(browser, url) {
+  const page = await browser.newPage({ viewport: { width: 390, height: 844 } });
+  await page.addInitScript(() => {
+    window.localStorage.setItem('qg.pref.continue', JSON.stringify({ t: 'bool', v: true }));
+  });
+  await page.goto(`${url}/`);
+  await page.getByRole('button', { name: 'Emotions', exact: true }).click({ timeout: 20_000 });
+  await page.getByText('Hello! Is this your first time here?').waitFor({ timeout: 20_000 });
+  await page.getByTestId('OptionsListTileWidgetChatBot').first().waitFor({ timeout: 20_000 });
+  return page;
 }

@@ -15,31 +15,11 @@
  * `--smoke` takes 3 samples at 10 and 50 items, only to show the benchmark runs.
  * Chromium: CHROMIUM_PATH, else `chromium` on the PATH.
  */
-import { execFileSync } from 'node:child_process';
-import fs from 'node:fs';
-import { createRequire } from 'node:module';
-import path from 'node:path';
-import { fileURLToPath } from 'node:url';
-import { startServer } from '../scripts/static_server.mjs';
-
-const ROOT = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
-const require = createRequire(path.join(ROOT, 'package.json'));
-const { chromium } = require('playwright-core');
+import { median, openBench, openChatPage } from './_browser.mjs';
 
 const smoke = process.argv.includes('--smoke');
 const samples = smoke ? 3 : 30;
 const sizes = smoke ? [10, 50] : [10, 500];
-
-function chromiumPath() {
-  if (process.env.CHROMIUM_PATH) return process.env.CHROMIUM_PATH;
-  return execFileSync('sh', ['-c', 'command -v chromium || command -v chromium-browser'], { encoding: 'utf8' }).trim();
-}
-
-function median(values) {
-  const sorted = [...values].sort((a, b) => a - b);
-  const mid = Math.floor(sorted.length / 2);
-  return sorted.length % 2 === 1 ? sorted[mid] : (sorted[mid - 1] + sorted[mid]) / 2;
-}
 
 /** In the page: fills to `size`, adds a picker, then times chip taps and keystrokes. */
 async function measure({ size, samples }) {
@@ -92,22 +72,9 @@ async function measure({ size, samples }) {
 }
 
 async function main() {
-  const dir = path.join(ROOT, 'dist-test');
-  if (!fs.existsSync(path.join(dir, 'index.html'))) {
-    throw new Error('dist-test is missing: EXPO_PUBLIC_TEST_HOOKS=1 npx expo export --platform web --output-dir dist-test');
-  }
-  const server = await startServer({ dir, port: 0 });
-  const browser = await chromium.launch({ executablePath: chromiumPath(), args: ['--disable-gpu', '--no-first-run'] });
+  const bench = await openBench();
   try {
-    const page = await browser.newPage({ viewport: { width: 390, height: 844 } });
-    await page.addInitScript(() => {
-      window.localStorage.setItem('qg.pref.continue', JSON.stringify({ t: 'bool', v: true }));
-    });
-    await page.goto(`${server.url}/`);
-    await page.getByRole('button', { name: 'Emotions', exact: true }).click({ timeout: 20_000 });
-    await page.getByText('Hello! Is this your first time here?').waitFor({ timeout: 20_000 });
-    // Let the opening tiles come, so nothing else appends while measuring.
-    await page.getByTestId('OptionsListTileWidgetChatBot').first().waitFor({ timeout: 20_000 });
+    const page = await openChatPage(bench.browser, bench.url);
 
     const results = [];
     for (const size of sizes) {
@@ -121,8 +88,7 @@ async function main() {
     console.log(`chat chip tap: ratio ${(long.tap / short.tap).toFixed(2)} (aim: at most 1.5)${tag}`);
     console.log(`chat keystroke: ratio ${(long.key / short.key).toFixed(2)} (aim: at most 1.5)${tag}`);
   } finally {
-    await browser.close();
-    await server.close();
+    await bench.close();
   }
 }
 

@@ -16,13 +16,13 @@
  * The web build must be exported with EXPO_PUBLIC_TEST_HOOKS=1 (dist-test by default).
  * --smoke: one run on a 1 MB file per store, to show the benchmark works (CI).
  */
-import { execSync } from 'node:child_process';
 import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { chromium } from 'playwright-core';
 import { startServer } from '../scripts/static_server.mjs';
+import { chromiumPath, median } from './_browser.mjs';
 
 const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
 const MB = 1024 * 1024;
@@ -49,20 +49,7 @@ function silentMp3(bytes) {
   return Buffer.concat(Array.from({ length: count }, () => frame));
 }
 
-function chromiumPath() {
-  if (process.env.CHROMIUM_PATH) return process.env.CHROMIUM_PATH;
-  try {
-    return execSync('command -v chromium || command -v chromium-browser', { shell: '/bin/sh' }).toString().trim();
-  } catch {
-    throw new Error('Chromium is missing: run apt-get install -y chromium');
-  }
-}
 
-function median(values) {
-  const sorted = [...values].sort((a, b) => a - b);
-  const mid = Math.floor(sorted.length / 2);
-  return sorted.length % 2 === 1 ? sorted[mid] : (sorted[mid - 1] + sorted[mid]) / 2;
-}
 
 /** Opens the app in a fresh profile whose files go to `store`, and waits for the test hooks. */
 async function openApp(browser, url, store) {

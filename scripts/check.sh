@@ -35,7 +35,6 @@ step web-export env EXPO_PUBLIC_TEST_HOOKS=1 ./node_modules/.bin/expo export --p
 step browser ./node_modules/.bin/playwright test -c e2e/playwright.config.ts
 # Benchmarks are read, never asserted: CI only shows that they run.
 step bench-smoke node bench/run_all.mjs --smoke
-step bench-chat-append node scripts/bench_chat_append.mjs --smoke
 step bench-onboarding-smoke node scripts/bench_onboarding.mjs --smoke
 step web-files node scripts/check_web_files.mjs
 step native-bundles ./node_modules/.bin/expo export --platform android --platform ios --output-dir dist-native --clear
