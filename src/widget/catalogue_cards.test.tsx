@@ -10,7 +10,7 @@ import { gridSelectedColour, homeSelectedColour, featuredSelectedColour } from '
 import { coverProgressBuilder, coverProgressValue } from './cover_picture';
 import { AudioGuideWidgetHome, FeaturedWidgetHome } from './home_card';
 import { openGuide } from './open_guide';
-import { PlaceholderPage } from './placeholder_page';
+import { PlaceholderPage } from '../../test/placeholder_page';
 
 // These walks render whole screens; on a heavily loaded machine the first of a file can take several seconds.
 jest.setTimeout(20_000);

@@ -11,7 +11,7 @@ import { NetworkConnectivity } from '../../services/network_connectivity';
 import { BuildContextProvider, createBuildContext, ScreenUnitsProvider } from '../../utilites/build_context';
 import { globals } from '../../utilites/globals';
 import { ScreenUnits } from '../../utilites/screen_units';
-import { PlaceholderPage } from '../../widget/placeholder_page';
+import { PlaceholderPage } from '../../../test/placeholder_page';
 import { ChatBoard, ChatBoardProductWidget } from './chat_board';
 
 jest.setTimeout(20_000);

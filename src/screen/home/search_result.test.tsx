@@ -3,7 +3,7 @@ import { renderApp } from '../../../test/render_app';
 import { useTestBackend } from '../../../test/test_backend';
 import type { WriteData } from '../../platform/backend/backend_port';
 import { Helper } from '../../utilites/helper';
-import { PlaceholderPage } from '../../widget/placeholder_page';
+import { PlaceholderPage } from '../../../test/placeholder_page';
 import { SearchResult } from './search_result';
 
 // These walks render whole screens; on a heavily loaded machine the first of a file can take several seconds.

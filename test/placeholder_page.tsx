@@ -1,16 +1,16 @@
 import type { ReactNode } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
-import { useBuildContext } from '../utilites/build_context';
-import { kGreyTextColor, kPrimaryColor, kWhite } from '../utilites/colors';
-import { popCurrentRoute } from '../utilites/helper';
-import { CustomInkWell } from './custom_ink_well';
-import { CustomText } from './custom_text';
+import { useBuildContext } from '../src/utilites/build_context';
+import { kGreyTextColor, kPrimaryColor, kWhite } from '../src/utilites/colors';
+import { popCurrentRoute } from '../src/utilites/helper';
+import { CustomInkWell } from '../src/widget/custom_ink_well';
+import { CustomText } from '../src/widget/custom_text';
 
 /**
- * Stands in for a screen that is not built yet and says in plain words which
- * screen will stand here (`screen`, e.g. "the Downloads screen"), in the
- * theme font. `name` is the component's own name, for tests. `canGoBack` adds
+ * A stand-in screen for tests that register their own routes. It says in plain
+ * words which screen it stands for (`screen`, e.g. "the Downloads screen"), in
+ * the theme font. `name` is the component's own name, for tests. `canGoBack` adds
  * a back control for pushed screens; `children` go below the text.
  */
 export function PlaceholderPage({
