@@ -1,4 +1,4 @@
-import { expect, type Page } from '@playwright/test';
+import { expect, type Locator, type Page } from '@playwright/test';
 
 /** Stores "continue" before the app starts, so the splash opens the tab shell. */
 export async function skipOnboarding(page: Page): Promise<void> {
@@ -44,4 +44,31 @@ export async function closeFirstRunPrompt(page: Page): Promise<void> {
   await expect(prompt).toBeVisible();
   await prompt.getByRole('button', { name: 'Got It' }).click();
   await expect(prompt).toBeHidden();
+}
+
+/**
+ * Waits until the element is visible and its box is the same in consecutive
+ * animation frames: a page that slides in, a transcript that scrolls or a row
+ * still being laid out has stopped moving. Call it before a pointer action
+ * that is computed from the element's position (hover, wheel, a click at a
+ * point) right after something changed on screen.
+ */
+export async function untilStill(locator: Locator, frames = 3): Promise<void> {
+  await expect(locator).toBeVisible();
+  await locator.evaluate(async (element, needed) => {
+    const boxOf = () => {
+      const r = element.getBoundingClientRect();
+      return `${r.x},${r.y},${r.width},${r.height}`;
+    };
+    let last = boxOf();
+    let still = 0;
+    // A box that never settles is a fault of the page: give up after about ten seconds of frames.
+    for (let frame = 0; frame < 600 && still < needed; frame += 1) {
+      await new Promise<void>((resolve) => requestAnimationFrame(() => resolve()));
+      const now = boxOf();
+      still = now === last ? still + 1 : 0;
+      last = now;
+    }
+    if (still < needed) throw new Error(`the element is still moving (${last})`);
+  }, frames);
 }
