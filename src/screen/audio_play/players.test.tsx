@@ -160,23 +160,6 @@ describe('SingleAudionPlaying', () => {
     });
   });
 
-  it('rewind and forward move 15 s, clamped at the start; nothing within the last 15 s or before the duration is known', async () => {
-    await openOver(single(guide(['a'])));
-    const player = fake().last;
-    const seeks = () => player.calls.filter((c) => c.startsWith('seek'));
-    fireEvent.press(screen.getByTestId('player-forward'));
-    expect(seeks()).toEqual([]);
-    act(() => player.emitDuration(75));
-    act(() => player.emitPosition(10.5));
-    fireEvent.press(screen.getByTestId('player-rewind'));
-    fireEvent.press(screen.getByTestId('player-forward'));
-    act(() => player.emitPosition(61));
-    fireEvent.press(screen.getByTestId('player-forward'));
-    act(() => player.emitPosition(59.2));
-    fireEvent.press(screen.getByTestId('player-forward'));
-    expect(seeks()).toEqual(['seek 0', 'seek 25', 'seek 74']);
-  });
-
   it('the back arrow and the system back pop it; it stops as it leaves the stack and is released on unmount', async () => {
     for (const how of ['arrow', 'system'] as const) {
       const app = await openOver(single(guide(['a'])));
@@ -199,6 +182,49 @@ describe('SingleAudionPlaying', () => {
     expect(fake().alive[0]?.source).toBe(url('a'));
     app.unmount();
     expect(fake().alive).toHaveLength(0);
+  });
+});
+
+describe.each([
+  // The slider is 91 % of a 375-wide screen in the single-track player, 300 wide in the track player.
+  ['SingleAudionPlaying', () => single(guide(['a'])), 375 * 0.91],
+  ['JourneyAudionPlaying', () => track(guide(['a', 'b']), 0), 300],
+])('%s seeking', (_name, element, sliderWidth) => {
+  /** A press of rewind or forward, or a touch of the slider at a share of its track (the thumb is 14 wide). */
+  type Action = 'rewind' | 'forward' | { drag: number };
+  const perform = (action: Action) => {
+    if (action === 'rewind') fireEvent.press(screen.getByTestId('player-rewind'));
+    else if (action === 'forward') fireEvent.press(screen.getByTestId('player-forward'));
+    else {
+      const locationX = 7 + action.drag * (sliderWidth - 14);
+      fireEvent(screen.getByTestId('player-slider'), 'responderGrant', { nativeEvent: { locationX } });
+    }
+  };
+
+  it('seeks only to a target above 0 and below the whole seconds of the duration; otherwise nothing happens', async () => {
+    await openOver(element());
+    const player = fake().last;
+    const seeks = () => player.calls.filter((c) => c.startsWith('seek'));
+    perform('forward');
+    perform({ drag: 0.5 });
+    expect(seeks()).toEqual([]);
+    act(() => player.emitDuration(75.8));
+    const rows: [string, number, Action, string[]][] = [
+      ['at 10 s rewind aims at -5: nothing', 10.5, 'rewind', []],
+      ['at 15 s rewind aims at 0: nothing', 15, 'rewind', []],
+      ['at 16 s rewind goes to 1', 16, 'rewind', ['seek 1']],
+      ['at 30 s forward goes to 45', 30, 'forward', ['seek 45']],
+      ['at 59 s forward goes to 74, the last whole second before the end', 59.2, 'forward', ['seek 74']],
+      ['at 60 s forward aims at 75, the whole seconds of the duration: nothing', 60, 'forward', []],
+      ['dragging the slider half way goes to 37', 30, { drag: 0.5 }, ['seek 37']],
+      ['dragging the slider to 0: nothing', 30, { drag: 0 }, []],
+    ];
+    for (const [row, position, action, expected] of rows) {
+      act(() => player.emitPosition(position));
+      const before = seeks().length;
+      perform(action);
+      expect({ row, seeks: seeks().slice(before) }).toEqual({ row, seeks: expected });
+    }
   });
 });
 
