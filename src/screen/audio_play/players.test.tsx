@@ -1,6 +1,7 @@
 /* The three player screens over the fake audio port. */
-import { act, fireEvent, screen } from '@testing-library/react-native';
+import { act, fireEvent, screen, within } from '@testing-library/react-native';
 import { StrictMode, type ReactElement } from 'react';
+import { Image, StyleSheet, type ImageStyle, type TextStyle, type ViewStyle } from 'react-native';
 import { renderApp } from '../../../test/render_app';
 import { SlideRightToLeft } from '../../animation/slide_right_to_left';
 import { AudioGuideModel } from '../../model/audio_guide_model';
@@ -53,8 +54,8 @@ function Below() {
 }
 
 /** Renders `element` above a plain first route, so that it can be popped. */
-async function openOver(element: ReactElement) {
-  const app = renderApp(<Below />);
+async function openOver(element: ReactElement, screenSize?: { width: number; height: number }) {
+  const app = renderApp(<Below />, screenSize);
   await act(async () => {
     void app.context.navigator.push(SlideRightToLeft(element));
   });
@@ -349,5 +350,79 @@ describe('JourneyAudionPlaying', () => {
     expect(player.calls.slice(-2)).toEqual(['stop', 'dispose']);
     await tick();
     expect(player.released).toBe(true);
+  });
+});
+
+describe('the players as laid out', () => {
+  // A 1024 by 768 tablet: a width unit is 1024/375, a height unit 768/812, so "50w" and "50" differ.
+  const tablet = { width: 1024, height: 768 };
+  const w = (n: number) => (n * 1024) / 375;
+  const h = (n: number) => (n * 768) / 812;
+  const style = (testID: string) =>
+    StyleSheet.flatten(screen.getByTestId(testID, { includeHiddenElements: true }).props.style as ViewStyle & ImageStyle & TextStyle);
+  const entry = () => guide(['a', 'b']);
+
+  type Sizes = {
+    arrow: number;
+    handle: number;
+    icon: number | null;
+    skip: number | null;
+    actions: ViewStyle;
+    lineHeight: number | undefined;
+  };
+  it.each<[string, () => ReactElement, Sizes]>([
+    [
+      'single-track player: the arrow 25h, the handle 50w, a 35h icon, 30h skips, 5w beside the actions and 20h below',
+      () => single(entry()),
+      { arrow: h(25), handle: w(50), icon: h(35), skip: h(30), actions: { marginHorizontal: w(5), marginBottom: h(20) }, lineHeight: undefined },
+    ],
+    [
+      'journey screen: the arrow 25, the handle 50, its subtitle and description at line height 1.5',
+      () => <JourneyPlay guide={entry()} guideId="g1" fromDownloads={false} fromFavourites={false} />,
+      { arrow: 25, handle: 50, icon: null, skip: null, actions: {}, lineHeight: h(16) * 1.5 },
+    ],
+    [
+      'journey track player: the arrow 25, the handle 50, an icon of 35, skips 30 high, 10w beside the actions',
+      () => track(entry(), 0),
+      { arrow: 25, handle: 50, icon: 35, skip: 30, actions: { paddingHorizontal: w(10) }, lineHeight: undefined },
+    ],
+  ])('%s', async (_name, element, sizes) => {
+    await openOver(element(), tablet);
+    expect(style('player-back-arrow').height).toBeCloseTo(sizes.arrow, 5);
+    expect(style('panel-handle').width).toBeCloseTo(sizes.handle, 5);
+    if (sizes.icon !== null) expect(style('icon-play').height).toBeCloseTo(sizes.icon, 5);
+    for (const control of sizes.skip === null ? [] : ['player-rewind', 'player-forward']) {
+      const picture = StyleSheet.flatten(screen.getByTestId(control).findByType(Image).props.style as ImageStyle);
+      expect(picture.height).toBeCloseTo(sizes.skip ?? 0, 5);
+    }
+    const actions = style('player-actions');
+    for (const key of ['marginHorizontal', 'marginBottom', 'paddingHorizontal'] as const) {
+      const wanted = sizes.actions[key];
+      if (typeof wanted === 'number') expect(actions[key]).toBeCloseTo(wanted, 5);
+      else expect(actions[key]).toBeUndefined();
+    }
+    expect(style('player-subtitle').lineHeight).toBe(sizes.lineHeight);
+    expect(style('player-desc').lineHeight).toBe(sizes.lineHeight);
+  });
+
+  it.each<[string, (entry: AudioGuideModel) => ReactElement]>([
+    ['single-track player', (entry) => single(entry)],
+    ['journey screen', (entry) => <JourneyPlay guide={entry} guideId="g1" fromDownloads={false} fromFavourites={false} />],
+    ['journey track player', (entry) => track(entry, 0)],
+  ])('%s: the cover is 150h wide with the cover progress while it loads and the replay icon when it fails', async (_name, element) => {
+    const first = await openOver(element(guide(['a', 'b'])), tablet);
+    const cover = () => within(screen.getByTestId('player-cover'));
+    expect(style('player-cover').width).toBeCloseTo(h(150), 5);
+    expect(cover().getByTestId('cover-progress')).toBeTruthy();
+    // The network picture inside the cover fails to load.
+    const picture = screen.getByTestId('player-cover').findAll((node) => typeof node.props.onError === 'function')[0];
+    expect(picture).toBeDefined();
+    act(() => picture?.props.onError({ error: 'gone' }));
+    expect(cover().queryByTestId('cover-progress')).toBeNull();
+    expect(cover().getByTestId('cover-error')).toBeTruthy();
+    first.unmount();
+
+    await openOver(element(guide(['a', 'b'], { image: null })), tablet);
+    expect(cover().getByTestId('cover-error')).toBeTruthy();
   });
 });
