@@ -5,6 +5,7 @@
 # its log is kept in .expo/app-build.log.
 set -euo pipefail
 cd "$(dirname "$0")/.."
+source scripts/ensure_node.sh
 bash scripts/ensure_deps.sh
 export EXPO_OFFLINE=1 CI=1
 export EXPO_PUBLIC_BACKEND="${EXPO_PUBLIC_BACKEND:-local}"

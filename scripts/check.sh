@@ -5,6 +5,7 @@
 # and iOS bundles. Ends with one line "N passed, N failed, N skipped".
 set -uo pipefail
 cd "$(dirname "$0")/.."
+source scripts/ensure_node.sh || { echo "0 passed, 1 failed"; exit 1; }
 export EXPO_OFFLINE=1 CI=1
 results=test-results
 rm -rf "$results" && mkdir -p "$results"
