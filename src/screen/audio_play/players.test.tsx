@@ -415,7 +415,7 @@ describe('the players as laid out', () => {
     expect(style('player-cover').width).toBeCloseTo(h(150), 5);
     expect(cover().getByTestId('cover-progress')).toBeTruthy();
     // The network picture inside the cover fails to load.
-    const picture = screen.getByTestId('player-cover').findAll((node) => typeof node.props.onError === 'function')[0];
+    const picture = screen.getByTestId('player-cover').findAll((node: ReturnType<typeof screen.getByTestId>) => typeof node.props.onError === 'function')[0];
     expect(picture).toBeDefined();
     act(() => picture?.props.onError({ error: 'gone' }));
     expect(cover().queryByTestId('cover-progress')).toBeNull();
