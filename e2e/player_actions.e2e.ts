@@ -84,8 +84,8 @@ test('a downloaded journey opened from Downloads offline shows its local lengths
   await button(page, 'Go to Downloads').click();
   await page.getByTestId('download-card-kind-inner-voice').click();
   await expect(page.getByTestId('journey-play')).toBeVisible();
-  await expect(page.getByTestId('journey-track-minutes-2')).toHaveText('1 min');
-  await expect(page.getByTestId('journey-track-minutes-0')).toHaveText('0 min');
+  await expect(page.getByTestId('journey-track-minutes-2')).toHaveText('2 min');
+  await expect(page.getByTestId('journey-track-minutes-0')).toHaveText('1 min');
 });
 
 test('favourite through sign-in, the Favorites list, and un-favouriting two screens deep', async ({ page }) => {

@@ -70,8 +70,8 @@ test('the single-track player streams with ranges, moves, skips 15 s and fills t
 test('a journey row reads its length from the file, and its track player plays at once', async ({ page }) => {
   await openShell(page);
   expect(await openGuide(page, 'kind-inner-voice')).toBe('JourneyPlay');
-  await expect(page.getByTestId('journey-track-minutes-2')).toHaveText('1 min');
-  await expect(page.getByTestId('journey-track-minutes-0')).toHaveText('0 min');
+  await expect(page.getByTestId('journey-track-minutes-2')).toHaveText('2 min');
+  await expect(page.getByTestId('journey-track-minutes-0')).toHaveText('1 min');
   // The probes never play.
   expect((await trace(page)).filter((e) => e.role === 'probe' && e.event?.type === 'playing')).toEqual([]);
 
@@ -79,7 +79,7 @@ test('a journey row reads its length from the file, and its track player plays a
   await expect(page.getByTestId('track-name')).toHaveText('Keeping kindness close');
   await expect(page.getByRole('button', { name: 'Pause', exact: true })).toBeVisible();
   await expect.poll(() => sliderNow(page)).toBeGreaterThan(0);
-  await expect(page.getByRole('slider')).toHaveAttribute('aria-valuemax', '80');
+  await expect(page.getByRole('slider')).toHaveAttribute('aria-valuemax', '140');
 
   // Previous loads the track before, silently, back at the start.
   await page.getByRole('button', { name: 'Previous track', exact: true }).click();

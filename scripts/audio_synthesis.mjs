@@ -1,6 +1,7 @@
 /**
  * Sound synthesis shared by the media generators: seeded randomness, ambient
- * pads with textures, and the MP3 encoder (mono, 22050 Hz, 48 kbps CBR).
+ * pads with textures, and the MP3 encoder (mono CBR; 22050 Hz at 48 kbps unless
+ * told another bit rate, at which the encoder picks its own sample rate).
  * Everything is deterministic, so a run produces byte-identical files.
  */
 import { Buffer } from 'node:buffer';
@@ -236,8 +237,9 @@ export function loadEncoder() {
   return lamejs;
 }
 
-export function encodeMp3(lamejs, pcm) {
-  const encoder = new lamejs.Mp3Encoder(1, SAMPLE_RATE, KBPS);
+/** `pcm` holds samples at SAMPLE_RATE; at 16 kbps the encoder resamples to 16000 Hz (MPEG-2 layer III). */
+export function encodeMp3(lamejs, pcm, kbps = KBPS) {
+  const encoder = new lamejs.Mp3Encoder(1, SAMPLE_RATE, kbps);
   const parts = [];
   const push = (chunk) => {
     if (chunk.length > 0) parts.push(Buffer.from(chunk.buffer, chunk.byteOffset, chunk.length));

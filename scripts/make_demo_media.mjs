@@ -1,7 +1,8 @@
 #!/usr/bin/env node
 /**
  * Generates the media of the demo catalogue into demo-media/:
- *   audio/<name>.mp3   gentle ambient pads (mono, 22050 Hz, 48 kbps CBR)
+ *   audio/<name>.mp3   gentle ambient pads (mono, 16000 Hz, 16 kbps CBR: about
+ *                      120 KB a minute, so tracks of real minutes stay small)
  *   covers/<name>.png  soft abstract cover art, 600 x 600
  *
  * Everything is drawn from code with seeded randomness, so a run produces
@@ -15,6 +16,9 @@ import { createRequire } from 'node:module';
 import { fileURLToPath } from 'node:url';
 import { encodeMp3, hashText, loadEncoder, mulberry32, synthTrack } from './audio_synthesis.mjs';
 
+/** The demo tracks' bit rate; the encoder then writes 16000 Hz MPEG-2 layer III. */
+const DEMO_KBPS = 16;
+
 const require = createRequire(import.meta.url);
 const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
 const outDir = path.join(root, 'demo-media');
@@ -23,24 +27,25 @@ const outDir = path.join(root, 'demo-media');
 // Audio
 
 /**
+ * Each track lasts a few seconds more than its whole minutes, so its journey
+ * row and the entry's stated length (demo_catalogue.ts) name the same minutes.
  * root: MIDI note of the chord root; chords: semitone offsets from the root,
  * played one after another with long cross-fades; texture: what moves above the pad.
  */
 const tracks = [
-  { name: 'calm-shore', seconds: 26, root: 50, chords: [[0, 7, 14, 16], [5, 12, 16, 21], [0, 7, 12, 19]], texture: 'waves' },
-  { name: 'morning-light', seconds: 24, root: 55, chords: [[0, 7, 11, 16], [5, 9, 12, 16], [0, 4, 7, 14]], texture: 'bells' },
-  { name: 'soft-rain', seconds: 28, root: 48, chords: [[0, 7, 10, 15], [-4, 3, 8, 12]], texture: 'rain' },
-  { name: 'still-lake', seconds: 25, root: 53, chords: [[0, 7, 12, 16], [-3, 4, 9, 12]], texture: 'shimmer' },
-  { name: 'warm-breath', seconds: 22, root: 45, chords: [[0, 7, 12, 16], [0, 5, 12, 17]], texture: 'breath' },
-  { name: 'open-sky', seconds: 27, root: 52, chords: [[0, 7, 14, 19], [5, 12, 19, 21], [2, 9, 14, 17]], texture: 'bells' },
-  { name: 'evening-glow', seconds: 24, root: 51, chords: [[0, 7, 11, 16], [-2, 5, 9, 14]], texture: 'shimmer' },
-  { name: 'forest-hush', seconds: 29, root: 47, chords: [[0, 7, 12, 15], [3, 10, 15, 19], [-2, 5, 10, 14]], texture: 'wind' },
-  { name: 'gentle-tide', seconds: 23, root: 49, chords: [[0, 7, 12, 16], [5, 12, 17, 21]], texture: 'waves' },
-  { name: 'quiet-hearth', seconds: 21, root: 46, chords: [[0, 7, 12, 16], [-3, 4, 9, 16]], texture: 'crackle' },
-  { name: 'slow-clouds', seconds: 29.5, root: 54, chords: [[0, 7, 14, 16], [4, 11, 16, 19], [-3, 4, 12, 16]], texture: 'wind' },
-  { name: 'night-garden', seconds: 25, root: 44, chords: [[0, 7, 10, 14], [5, 12, 15, 19]], texture: 'bells' },
-  // Longer than a minute, so a journey row shows "1 min".
-  { name: 'kindness-close', seconds: 80, root: 50, chords: [[0, 7, 12, 16], [5, 12, 16, 21], [-3, 4, 9, 12], [0, 7, 14, 19]], texture: 'shimmer' },
+  { name: 'calm-shore', seconds: 64, root: 50, chords: [[0, 7, 14, 16], [5, 12, 16, 21], [0, 7, 12, 19]], texture: 'waves' },
+  { name: 'morning-light', seconds: 124, root: 55, chords: [[0, 7, 11, 16], [5, 9, 12, 16], [0, 4, 7, 14], [5, 12, 16, 19]], texture: 'bells' },
+  { name: 'soft-rain', seconds: 184, root: 48, chords: [[0, 7, 10, 15], [-4, 3, 8, 12], [0, 7, 12, 15], [-2, 5, 10, 14]], texture: 'rain' },
+  { name: 'still-lake', seconds: 64, root: 53, chords: [[0, 7, 12, 16], [-3, 4, 9, 12]], texture: 'shimmer' },
+  { name: 'warm-breath', seconds: 64, root: 45, chords: [[0, 7, 12, 16], [0, 5, 12, 17]], texture: 'breath' },
+  { name: 'open-sky', seconds: 124, root: 52, chords: [[0, 7, 14, 19], [5, 12, 19, 21], [2, 9, 14, 17], [0, 7, 12, 16]], texture: 'bells' },
+  { name: 'evening-glow', seconds: 124, root: 51, chords: [[0, 7, 11, 16], [-2, 5, 9, 14], [3, 10, 14, 19]], texture: 'shimmer' },
+  { name: 'forest-hush', seconds: 64, root: 47, chords: [[0, 7, 12, 15], [3, 10, 15, 19], [-2, 5, 10, 14]], texture: 'wind' },
+  { name: 'gentle-tide', seconds: 124, root: 49, chords: [[0, 7, 12, 16], [5, 12, 17, 21], [-3, 4, 9, 16]], texture: 'waves' },
+  { name: 'quiet-hearth', seconds: 64, root: 46, chords: [[0, 7, 12, 16], [-3, 4, 9, 16]], texture: 'crackle' },
+  { name: 'slow-clouds', seconds: 124, root: 54, chords: [[0, 7, 14, 16], [4, 11, 16, 19], [-3, 4, 12, 16]], texture: 'wind' },
+  { name: 'night-garden', seconds: 244, root: 44, chords: [[0, 7, 10, 14], [5, 12, 15, 19], [-4, 3, 7, 12], [0, 7, 12, 15]], texture: 'bells' },
+  { name: 'kindness-close', seconds: 140, root: 50, chords: [[0, 7, 12, 16], [5, 12, 16, 21], [-3, 4, 9, 12], [0, 7, 14, 19]], texture: 'shimmer' },
 ];
 
 // ---------------------------------------------------------------------------
@@ -297,7 +302,7 @@ function writeFolder(folder, extension, files) {
 
 function main() {
   const lamejs = loadEncoder();
-  const audio = new Map(tracks.map((track) => [`${track.name}.mp3`, encodeMp3(lamejs, synthTrack(track))]));
+  const audio = new Map(tracks.map((track) => [`${track.name}.mp3`, encodeMp3(lamejs, synthTrack(track), DEMO_KBPS)]));
   const audioBytes = writeFolder(path.join(outDir, 'audio'), '.mp3', audio);
   const pictures = new Map(covers.map((cover) => [`${cover.name}.png`, renderCover(cover)]));
   const coverBytes = writeFolder(path.join(outDir, 'covers'), '.png', pictures);

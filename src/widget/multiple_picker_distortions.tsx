@@ -28,7 +28,7 @@ export function MultiplePickerDistortions() {
       rows={rows}
       chip={(doc) => {
         const label = labelOf(doc, 'distortions');
-        if (label === null) return null;
+        if (label === undefined) return null;
         return (
           <ChatButton
             onTap={() => tapChip('selectedDistortions', label, distortionPrefix)}

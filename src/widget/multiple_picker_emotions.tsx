@@ -35,7 +35,7 @@ export function MultiplePickerEmotions() {
       chip={(doc, row) => {
         const label = labelOf(doc, 'emotion');
         const colors = emotionRowColors[row] ?? emotionRowColors[0];
-        if (label === null || colors === undefined) return null;
+        if (label === undefined || colors === undefined) return null;
         return (
           <ChatButton
             onTap={() => tapChip('selectedEmotions', label, emotionPrefix)}

@@ -28,7 +28,7 @@ export function MultiplePickerNeeds() {
       rows={rows}
       chip={(doc) => {
         const label = labelOf(doc, 'need');
-        if (label === null) return null;
+        if (label === undefined) return null;
         return (
           <ChatButton
             onTap={() => tapChip('selectedNeeds', label, needPrefix)}

@@ -16,7 +16,7 @@ import { SidewaysList } from './sideways_list';
 
 export interface ChatButtonProps {
   onTap: () => void;
-  /** The chip's label; null gives no chip. */
+  /** The chip's label; null (a label field without a value) shows an empty label. */
   label: string | null;
   /** Background while not selected. */
   color: string;
@@ -24,10 +24,9 @@ export interface ChatButtonProps {
   textColor: string;
 }
 
-/** One chip, drawn as selected or not; a chip without a label is nothing. */
+/** One chip, drawn as selected or not; a chip without a label shows an empty one. */
 export function PickerChip({ onTap, label, color, textColor, selected }: ChatButtonProps & { selected: boolean }) {
   const units = useUnits();
-  if (label === null) return null;
   return (
     <Pressable
       onPress={onTap}
@@ -43,7 +42,7 @@ export function PickerChip({ onTap, label, color, textColor, selected }: ChatBut
         },
       ]}
     >
-      <CustomText text={label} color={selected ? kWhite : textColor} fontSize={15} fontWeight="400" maxLines={1} />
+      <CustomText text={label ?? ''} color={selected ? kWhite : textColor} fontSize={15} fontWeight="400" maxLines={1} />
     </Pressable>
   );
 }
@@ -53,19 +52,26 @@ export type SelectionName = 'selectedEmotions' | 'selectedNeeds' | 'selectedDist
 /**
  * A tap on the chip `label`: the selection list is read afresh (a new
  * conversation replaces it) and replaced by a new one, and the sentence
- * replaces whatever the chat field held; no pick left clears the field.
+ * replaces whatever the chat field held; no pick left clears the field. A chip
+ * without a label (null or empty) changes nothing.
  */
-export function tapChip(list: SelectionName, label: string, prefix: string): void {
+export function tapChip(list: SelectionName, label: string | null, prefix: string): void {
+  if (label === null) return;
   const result = pickerTap(globals[list], label, prefix);
   if (result === null) return;
   globals[list] = result.list;
   globals.chatBotController.text = result.sentence;
 }
 
-/** The label of a chip's document, when it holds text there. */
-export function labelOf(doc: QueryDocumentSnapshot, field: string): string | null {
+/**
+ * The label of a chip's document: its text; null when the field is there
+ * without a value (the chip shows an empty label); undefined when the document
+ * gives no chip (no such field, or a value that is not text).
+ */
+export function labelOf(doc: QueryDocumentSnapshot, field: string): string | null | undefined {
   const value: unknown = doc.data()[field];
-  return typeof value === 'string' ? value : null;
+  if (value === null) return null;
+  return typeof value === 'string' ? value : undefined;
 }
 
 /**

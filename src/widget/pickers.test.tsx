@@ -136,7 +136,7 @@ describe('the pickers', () => {
   });
 
   it('a document without a text label gives no chip, the rest of its row shows; an empty label changes nothing', () => {
-    globals.needRows = rowsOf([doc({ need: 3 }), doc({ other: 'x' }), doc({ need: null }), doc({ need: '' }), doc({ need: 'Rest' })]);
+    globals.needRows = rowsOf([doc({ need: 3 }), doc({ other: 'x' }), doc({ need: '' }), doc({ need: 'Rest' })]);
     draw(<MultiplePickerNeeds />);
     expect(screen.getAllByTestId('picker-chip')).toHaveLength(2);
     globals.chatBotController.text = 'kept';
@@ -145,6 +145,32 @@ describe('the pickers', () => {
     expect(globals.selectedNeeds).toEqual([]);
     act(() => tap('Rest'));
     expect(globals.chatBotController.text).toBe('I need Rest');
+  });
+
+  it.each([
+    ['emotion', 'emotionRows', 'selectedEmotions', () => <MultiplePickerEmotions />],
+    ['need', 'needRows', 'selectedNeeds', () => <MultiplePickerNeeds />],
+    ['distortions', 'distortionRows', 'selectedDistortions', () => <MultiplePickerDistortions />],
+  ] as const)('a %s field without a value gives a chip with an empty label whose tap changes nothing', (field, rows, list, picker) => {
+    globals[rows] = rowsOf([doc({ [field]: null }), doc({ [field]: 'Calm' })]);
+    globals[list] = [];
+    draw(picker());
+    const [empty, calm] = screen.getAllByTestId('picker-chip');
+    if (empty === undefined || calm === undefined) throw new Error('two chips expected');
+    // An empty text is drawn as a zero-width space, so the line keeps its height.
+    expect(within(empty).getByText('\u200B', { normalizer: (t) => t })).toBeTruthy();
+    expect(within(calm).getByText('Calm')).toBeTruthy();
+    expect(isSelected(empty)).toBe(false);
+
+    // Before and after another pick: neither the list nor the sentence moves.
+    for (const before of [[], ['Calm']]) {
+      if (before.length > 0) act(() => tap('Calm'));
+      globals.chatBotController.text = 'typed';
+      act(() => fireEvent.press(empty));
+      expect(globals.chatBotController.text).toBe('typed');
+      expect(globals[list]).toEqual(before);
+      expect(isSelected(screen.getAllByTestId('picker-chip')[0] as never)).toBe(false);
+    }
   });
 
   it('rows not arrived or empty take no height; rows that arrive later show', () => {

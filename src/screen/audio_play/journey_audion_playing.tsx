@@ -92,7 +92,7 @@ export function JourneyAudionPlaying(params: Params) {
 
   return (
     <View style={{ flex: 1, backgroundColor: kPlayerBackground }} testID="journey-audion-playing">
-      <PlayerAppBar onBack={() => popCurrentRoute(context)} />
+      <PlayerAppBar onBack={() => popCurrentRoute(context)} arrowHeight={25} />
       <PlayerHeader guide={guide} height={height * 0.45} coverGap={20} coverRadius={10} />
       <View
         style={{
@@ -110,7 +110,7 @@ export function JourneyAudionPlaying(params: Params) {
           paddingBottom: u.h(35),
         }}
       >
-        <PanelHandle />
+        <PanelHandle width={50} />
         <View style={{ height: u.h(20) }} />
         <View style={{ flexDirection: 'row', justifyContent: 'space-between', alignItems: 'center', marginHorizontal: 15 }}>
           {line.showPrevious ? (
@@ -135,6 +135,8 @@ export function JourneyAudionPlaying(params: Params) {
         <TransportRow
           isPlaying={isPlaying}
           playSize={50}
+          iconSize={35}
+          skipHeight={30}
           onRewind={() => seekToNext(player.current, seconds - SEEK_STEP_SECONDS, trackDuration)}
           onForward={() => seekToNext(player.current, seconds + SEEK_STEP_SECONDS, trackDuration)}
           onPlay={() => {
@@ -154,6 +156,7 @@ export function JourneyAudionPlaying(params: Params) {
           onShare={actions.shareGuide}
           onFavourite={actions.toggleFavourite}
           onDownload={actions.toggleDownload}
+          rowStyle={{ paddingHorizontal: u.w(10) }}
         />
       </View>
     </View>

@@ -24,8 +24,8 @@ export function JourneyPlay({ guide, guideId, fromDownloads, fromFavourites }: P
 
   return (
     <View style={{ flex: 1, backgroundColor: kPlayerBackground }} testID="journey-play">
-      <PlayerAppBar onBack={close} />
-      <PlayerHeader guide={guide} height={height * 0.45} coverGap={10} coverRadius={10} />
+      <PlayerAppBar onBack={close} arrowHeight={25} />
+      <PlayerHeader guide={guide} height={height * 0.45} coverGap={10} coverRadius={10} textLineHeight={1.5} />
       <View
         style={{
           position: 'absolute',
@@ -39,7 +39,7 @@ export function JourneyPlay({ guide, guideId, fromDownloads, fromFavourites }: P
         }}
       >
         <View style={{ height: u.h(20) }} />
-        <PanelHandle />
+        <PanelHandle width={50} />
         <View style={{ height: u.h(20) }} />
         <FlatList
           style={{ flex: 1 }}

@@ -1,10 +1,11 @@
-import { Image, Pressable, ScrollView, View } from 'react-native';
+import { Pressable, ScrollView, View, type ViewStyle } from 'react-native';
 import type { AudioGuideModel } from '../../model/audio_guide_model';
 import { useUnits } from '../../utilites/build_context';
 import { kGreyTextColor, kLightGreyColor, kPrimaryColor, kWhite } from '../../utilites/colors';
 import { formatTime } from '../../utilites/format_time';
 import { AssetImage } from '../../widget/asset_image';
 import { CircularProgress } from '../../widget/circular_progress';
+import { CoverPicture } from '../../widget/cover_picture';
 import { CustomInkWell } from '../../widget/custom_ink_well';
 import { CustomText } from '../../widget/custom_text';
 import { PlayIcon } from '../../widget/play_icon';
@@ -18,9 +19,8 @@ export function durationLine(guide: AudioGuideModel): string {
   return `${guide.duration ?? ''} min · Voiced with love by ${guide.voiceBy ?? ''}`;
 }
 
-/** The player's app bar: the white back arrow on the player colour. */
-export function PlayerAppBar({ onBack }: { onBack: () => void }) {
-  const u = useUnits();
+/** The player's app bar: the white back arrow, `arrowHeight` high, on the player colour. */
+export function PlayerAppBar({ onBack, arrowHeight }: { onBack: () => void; arrowHeight: number }) {
   return (
     <View style={{ backgroundColor: kPlayerBackground, flexDirection: 'row', alignItems: 'center', minHeight: 56 }}>
       <CustomInkWell
@@ -28,58 +28,71 @@ export function PlayerAppBar({ onBack }: { onBack: () => void }) {
         accessibilityLabel="Back"
         testID="player-back"
         style={{ padding: 10, backgroundColor: kPlayerBackground }}
-        child={<AssetImage path="assets/arrow-left (1).png" height={u.h(25)} tintColor={kWhite} />}
+        child={<AssetImage path="assets/arrow-left (1).png" height={arrowHeight} tintColor={kWhite} testID="player-back-arrow" />}
       />
     </View>
   );
 }
 
-/** Cover and texts of the upper area, scrolling. */
-export function PlayerHeader({ guide, height, coverGap, coverRadius }: { guide: AudioGuideModel; height: number; coverGap: number; coverRadius: number }) {
+export interface PlayerHeaderProps {
+  guide: AudioGuideModel;
+  height: number;
+  /** The gap under the cover, in height units. */
+  coverGap: number;
+  /** The corner radius of the cover's box, in height units. */
+  coverRadius: number;
+  /** Line height of the subtitle and the description, as a multiple of their size; the font's own when absent. */
+  textLineHeight?: number;
+}
+
+/**
+ * Cover and texts of the upper area, scrolling. The cover is a network picture
+ * 150h wide (150h high for a square cover) with the shared progress and error
+ * displays, centred in a dimmed box.
+ */
+export function PlayerHeader({ guide, height, coverGap, coverRadius, textLineHeight }: PlayerHeaderProps) {
   const u = useUnits();
   return (
     <View style={{ height }}>
       <ScrollView bounces contentContainerStyle={{ paddingHorizontal: 25 }}>
         <View style={{ alignItems: 'center', backgroundColor: 'rgba(0,0,0,0.1)', borderRadius: u.h(coverRadius) }}>
-          {guide.image ? (
-            <Image source={{ uri: guide.image }} style={{ height: u.h(150), width: u.h(150) }} resizeMode="contain" accessibilityIgnoresInvertColors />
-          ) : (
-            <View style={{ height: u.h(150) }} />
-          )}
+          <View style={{ width: u.h(150) }} testID="player-cover">
+            <CoverPicture url={guide.image} />
+          </View>
         </View>
         <View style={{ height: u.h(coverGap) }} />
         <CustomText text={guide.title ?? ''} color={kWhite} fontSize={18} fontWeight="700" textAlign="center" testID="player-title" />
         <View style={{ height: u.h(10) }} />
-        <CustomText text={guide.subtitle ?? ''} color={kWhite70} fontSize={16} fontWeight="400" textAlign="center" />
+        <CustomText text={guide.subtitle ?? ''} color={kWhite70} fontSize={16} fontWeight="400" textAlign="center" height={textLineHeight} testID="player-subtitle" />
         <View style={{ height: u.h(15) }} />
         <CustomText text={durationLine(guide)} color={kWhite} fontSize={16} fontWeight="400" textAlign="center" testID="player-duration-line" />
         <View style={{ height: u.h(20) }} />
-        <CustomText text={guide.desc ?? ''} color={kWhite70} fontSize={16} fontWeight="400" textAlign="center" />
+        <CustomText text={guide.desc ?? ''} color={kWhite70} fontSize={16} fontWeight="400" textAlign="center" height={textLineHeight} testID="player-desc" />
         <View style={{ height: u.h(20) }} />
       </ScrollView>
     </View>
   );
 }
 
-/** Rewind, play or pause, forward. */
-export function TransportRow({
-  isPlaying,
-  onRewind,
-  onPlay,
-  onForward,
-  playSize,
-}: {
+export interface TransportRowProps {
   isPlaying: boolean;
   onRewind: () => void;
   onPlay: () => void;
   onForward: () => void;
+  /** The play button's circle. */
   playSize: number;
-}) {
-  const u = useUnits();
+  /** The white play or pause icon inside it. */
+  iconSize: number;
+  /** The rewind and forward pictures' height. */
+  skipHeight: number;
+}
+
+/** Rewind, play or pause, forward. */
+export function TransportRow({ isPlaying, onRewind, onPlay, onForward, playSize, iconSize, skipHeight }: TransportRowProps) {
   return (
     <View style={{ flexDirection: 'row', justifyContent: 'space-evenly', alignItems: 'center' }}>
       <Pressable onPress={onRewind} role="button" accessibilityLabel="Rewind" testID="player-rewind">
-        <AssetImage path="assets/carbon_rewind-10.png" height={u.h(30)} />
+        <AssetImage path="assets/carbon_rewind-10.png" height={skipHeight} />
       </Pressable>
       <Pressable
         onPress={onPlay}
@@ -88,10 +101,10 @@ export function TransportRow({
         testID="player-play"
         style={{ width: playSize, height: playSize, borderRadius: playSize / 2, backgroundColor: kPrimaryColor, alignItems: 'center', justifyContent: 'center' }}
       >
-        <PlayIcon playing={isPlaying} size={playSize * 0.67} color={kWhite} />
+        <PlayIcon playing={isPlaying} size={iconSize} color={kWhite} />
       </Pressable>
       <Pressable onPress={onForward} role="button" accessibilityLabel="Forward" testID="player-forward">
-        <AssetImage path="assets/carbon_rewind-10 (1).png" height={u.h(30)} />
+        <AssetImage path="assets/carbon_rewind-10 (1).png" height={skipHeight} />
       </Pressable>
     </View>
   );
@@ -140,6 +153,8 @@ export interface PlayerActionsProps {
   onShare: () => void;
   onFavourite: () => void;
   onDownload: () => void;
+  /** Each screen's margins or padding around the row. */
+  rowStyle?: ViewStyle;
 }
 
 /**
@@ -147,11 +162,11 @@ export interface PlayerActionsProps {
  * favourite; the download control spins, ignoring taps, while a download or
  * removal runs, and shows the trash once the entry is downloaded.
  */
-export function PlayerActions({ iconHeight, heartHeight, isFavourite, isDownloaded, isBusy, onShare, onFavourite, onDownload }: PlayerActionsProps) {
+export function PlayerActions({ iconHeight, heartHeight, isFavourite, isDownloaded, isBusy, onShare, onFavourite, onDownload, rowStyle }: PlayerActionsProps) {
   const u = useUnits();
   const box = { padding: 10, backgroundColor: kWhite };
   return (
-    <View style={{ flexDirection: 'row', justifyContent: 'space-evenly', alignItems: 'center', marginHorizontal: u.w(5) }}>
+    <View style={[{ flexDirection: 'row', justifyContent: 'space-evenly', alignItems: 'center' }, rowStyle]} testID="player-actions">
       <CustomInkWell onTap={onShare} accessibilityLabel="Share" testID="player-share" style={box} child={<AssetImage path="assets/share-2.png" height={u.h(iconHeight)} />} />
       <CustomInkWell
         onTap={onFavourite}
@@ -183,12 +198,11 @@ export function PlayerActions({ iconHeight, heartHeight, isFavourite, isDownload
   );
 }
 
-/** The bottom panel's handle. */
-export function PanelHandle() {
-  const u = useUnits();
+/** The bottom panel's handle, `width` wide. */
+export function PanelHandle({ width }: { width: number }) {
   return (
     <View style={{ alignItems: 'center' }}>
-      <AssetImage path="assets/Line 4.png" width={u.w(50)} tintColor="#000000" />
+      <AssetImage path="assets/Line 4.png" width={width} tintColor="#000000" testID="panel-handle" />
     </View>
   );
 }

@@ -14,14 +14,15 @@ import { noInternetBuilder } from '../alert_box/pop_no_internet_main';
 export const SEEK_STEP_SECONDS = 15;
 
 /**
- * Where a seek to `seconds` goes, or null for none: with a known duration, a
- * target below its whole seconds, clamped at the start (so rewinding near the
- * start, or dragging the slider to 0, goes back to 0).
+ * Where a seek to `seconds` goes, or null for none: only a target above 0 and
+ * below the whole seconds of the track's duration is taken. So rewinding within
+ * the first 15 s, forwarding within the last 15 s, dragging the slider to 0 and
+ * any seek before the duration is known do nothing.
  */
 export function seekTarget(seconds: number, trackDuration: number): number | null {
   const end = Math.trunc(trackDuration);
-  if (!(end > 0) || !Number.isFinite(seconds) || seconds >= end) return null;
-  return Math.max(0, seconds);
+  if (!Number.isFinite(seconds) || !(seconds > 0) || !(seconds < end)) return null;
+  return seconds;
 }
 
 /** Seeks the player to `seconds` when `seekTarget` allows it (not awaited). */

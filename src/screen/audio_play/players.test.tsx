@@ -1,6 +1,7 @@
 /* The three player screens over the fake audio port. */
-import { act, fireEvent, screen } from '@testing-library/react-native';
+import { act, fireEvent, screen, within } from '@testing-library/react-native';
 import { StrictMode, type ReactElement } from 'react';
+import { Image, StyleSheet, type ImageStyle, type TextStyle, type ViewStyle } from 'react-native';
 import { renderApp } from '../../../test/render_app';
 import { SlideRightToLeft } from '../../animation/slide_right_to_left';
 import { AudioGuideModel } from '../../model/audio_guide_model';
@@ -53,8 +54,8 @@ function Below() {
 }
 
 /** Renders `element` above a plain first route, so that it can be popped. */
-async function openOver(element: ReactElement) {
-  const app = renderApp(<Below />);
+async function openOver(element: ReactElement, screenSize?: { width: number; height: number }) {
+  const app = renderApp(<Below />, screenSize);
   await act(async () => {
     void app.context.navigator.push(SlideRightToLeft(element));
   });
@@ -160,23 +161,6 @@ describe('SingleAudionPlaying', () => {
     });
   });
 
-  it('rewind and forward move 15 s, clamped at the start; nothing within the last 15 s or before the duration is known', async () => {
-    await openOver(single(guide(['a'])));
-    const player = fake().last;
-    const seeks = () => player.calls.filter((c) => c.startsWith('seek'));
-    fireEvent.press(screen.getByTestId('player-forward'));
-    expect(seeks()).toEqual([]);
-    act(() => player.emitDuration(75));
-    act(() => player.emitPosition(10.5));
-    fireEvent.press(screen.getByTestId('player-rewind'));
-    fireEvent.press(screen.getByTestId('player-forward'));
-    act(() => player.emitPosition(61));
-    fireEvent.press(screen.getByTestId('player-forward'));
-    act(() => player.emitPosition(59.2));
-    fireEvent.press(screen.getByTestId('player-forward'));
-    expect(seeks()).toEqual(['seek 0', 'seek 25', 'seek 74']);
-  });
-
   it('the back arrow and the system back pop it; it stops as it leaves the stack and is released on unmount', async () => {
     for (const how of ['arrow', 'system'] as const) {
       const app = await openOver(single(guide(['a'])));
@@ -199,6 +183,49 @@ describe('SingleAudionPlaying', () => {
     expect(fake().alive[0]?.source).toBe(url('a'));
     app.unmount();
     expect(fake().alive).toHaveLength(0);
+  });
+});
+
+describe.each([
+  // The slider is 91 % of a 375-wide screen in the single-track player, 300 wide in the track player.
+  ['SingleAudionPlaying', () => single(guide(['a'])), 375 * 0.91],
+  ['JourneyAudionPlaying', () => track(guide(['a', 'b']), 0), 300],
+])('%s seeking', (_name, element, sliderWidth) => {
+  /** A press of rewind or forward, or a touch of the slider at a share of its track (the thumb is 14 wide). */
+  type Action = 'rewind' | 'forward' | { drag: number };
+  const perform = (action: Action) => {
+    if (action === 'rewind') fireEvent.press(screen.getByTestId('player-rewind'));
+    else if (action === 'forward') fireEvent.press(screen.getByTestId('player-forward'));
+    else {
+      const locationX = 7 + action.drag * (sliderWidth - 14);
+      fireEvent(screen.getByTestId('player-slider'), 'responderGrant', { nativeEvent: { locationX } });
+    }
+  };
+
+  it('seeks only to a target above 0 and below the whole seconds of the duration; otherwise nothing happens', async () => {
+    await openOver(element());
+    const player = fake().last;
+    const seeks = () => player.calls.filter((c) => c.startsWith('seek'));
+    perform('forward');
+    perform({ drag: 0.5 });
+    expect(seeks()).toEqual([]);
+    act(() => player.emitDuration(75.8));
+    const rows: [string, number, Action, string[]][] = [
+      ['at 10 s rewind aims at -5: nothing', 10.5, 'rewind', []],
+      ['at 15 s rewind aims at 0: nothing', 15, 'rewind', []],
+      ['at 16 s rewind goes to 1', 16, 'rewind', ['seek 1']],
+      ['at 30 s forward goes to 45', 30, 'forward', ['seek 45']],
+      ['at 59 s forward goes to 74, the last whole second before the end', 59.2, 'forward', ['seek 74']],
+      ['at 60 s forward aims at 75, the whole seconds of the duration: nothing', 60, 'forward', []],
+      ['dragging the slider half way goes to 37', 30, { drag: 0.5 }, ['seek 37']],
+      ['dragging the slider to 0: nothing', 30, { drag: 0 }, []],
+    ];
+    for (const [row, position, action, expected] of rows) {
+      act(() => player.emitPosition(position));
+      const before = seeks().length;
+      perform(action);
+      expect({ row, seeks: seeks().slice(before) }).toEqual({ row, seeks: expected });
+    }
   });
 });
 
@@ -323,5 +350,79 @@ describe('JourneyAudionPlaying', () => {
     expect(player.calls.slice(-2)).toEqual(['stop', 'dispose']);
     await tick();
     expect(player.released).toBe(true);
+  });
+});
+
+describe('the players as laid out', () => {
+  // A 1024 by 768 tablet: a width unit is 1024/375, a height unit 768/812, so "50w" and "50" differ.
+  const tablet = { width: 1024, height: 768 };
+  const w = (n: number) => (n * 1024) / 375;
+  const h = (n: number) => (n * 768) / 812;
+  const style = (testID: string) =>
+    StyleSheet.flatten(screen.getByTestId(testID, { includeHiddenElements: true }).props.style as ViewStyle & ImageStyle & TextStyle);
+  const entry = () => guide(['a', 'b']);
+
+  type Sizes = {
+    arrow: number;
+    handle: number;
+    icon: number | null;
+    skip: number | null;
+    actions: ViewStyle;
+    lineHeight: number | undefined;
+  };
+  it.each<[string, () => ReactElement, Sizes]>([
+    [
+      'single-track player: the arrow 25h, the handle 50w, a 35h icon, 30h skips, 5w beside the actions and 20h below',
+      () => single(entry()),
+      { arrow: h(25), handle: w(50), icon: h(35), skip: h(30), actions: { marginHorizontal: w(5), marginBottom: h(20) }, lineHeight: undefined },
+    ],
+    [
+      'journey screen: the arrow 25, the handle 50, its subtitle and description at line height 1.5',
+      () => <JourneyPlay guide={entry()} guideId="g1" fromDownloads={false} fromFavourites={false} />,
+      { arrow: 25, handle: 50, icon: null, skip: null, actions: {}, lineHeight: h(16) * 1.5 },
+    ],
+    [
+      'journey track player: the arrow 25, the handle 50, an icon of 35, skips 30 high, 10w beside the actions',
+      () => track(entry(), 0),
+      { arrow: 25, handle: 50, icon: 35, skip: 30, actions: { paddingHorizontal: w(10) }, lineHeight: undefined },
+    ],
+  ])('%s', async (_name, element, sizes) => {
+    await openOver(element(), tablet);
+    expect(style('player-back-arrow').height).toBeCloseTo(sizes.arrow, 5);
+    expect(style('panel-handle').width).toBeCloseTo(sizes.handle, 5);
+    if (sizes.icon !== null) expect(style('icon-play').height).toBeCloseTo(sizes.icon, 5);
+    for (const control of sizes.skip === null ? [] : ['player-rewind', 'player-forward']) {
+      const picture = StyleSheet.flatten(screen.getByTestId(control).findByType(Image).props.style as ImageStyle);
+      expect(picture.height).toBeCloseTo(sizes.skip ?? 0, 5);
+    }
+    const actions = style('player-actions');
+    for (const key of ['marginHorizontal', 'marginBottom', 'paddingHorizontal'] as const) {
+      const wanted = sizes.actions[key];
+      if (typeof wanted === 'number') expect(actions[key]).toBeCloseTo(wanted, 5);
+      else expect(actions[key]).toBeUndefined();
+    }
+    expect(style('player-subtitle').lineHeight).toBe(sizes.lineHeight);
+    expect(style('player-desc').lineHeight).toBe(sizes.lineHeight);
+  });
+
+  it.each<[string, (entry: AudioGuideModel) => ReactElement]>([
+    ['single-track player', (entry) => single(entry)],
+    ['journey screen', (entry) => <JourneyPlay guide={entry} guideId="g1" fromDownloads={false} fromFavourites={false} />],
+    ['journey track player', (entry) => track(entry, 0)],
+  ])('%s: the cover is 150h wide with the cover progress while it loads and the replay icon when it fails', async (_name, element) => {
+    const first = await openOver(element(guide(['a', 'b'])), tablet);
+    const cover = () => within(screen.getByTestId('player-cover'));
+    expect(style('player-cover').width).toBeCloseTo(h(150), 5);
+    expect(cover().getByTestId('cover-progress')).toBeTruthy();
+    // The network picture inside the cover fails to load.
+    const picture = screen.getByTestId('player-cover').findAll((node: ReturnType<typeof screen.getByTestId>) => typeof node.props.onError === 'function')[0];
+    expect(picture).toBeDefined();
+    act(() => picture?.props.onError({ error: 'gone' }));
+    expect(cover().queryByTestId('cover-progress')).toBeNull();
+    expect(cover().getByTestId('cover-error')).toBeTruthy();
+    first.unmount();
+
+    await openOver(element(guide(['a', 'b'], { image: null })), tablet);
+    expect(cover().getByTestId('cover-error')).toBeTruthy();
   });
 });

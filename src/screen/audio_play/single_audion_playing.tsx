@@ -48,7 +48,7 @@ export function SingleAudionPlaying({ guide, guideId, fromDownloads, fromFavouri
 
   return (
     <View style={{ flex: 1, backgroundColor: kPlayerBackground }} testID="single-audion-playing">
-      <PlayerAppBar onBack={close} />
+      <PlayerAppBar onBack={close} arrowHeight={u.h(25)} />
       <PlayerHeader guide={guide} height={height * 0.5} coverGap={20} coverRadius={20} />
       <View
         style={{
@@ -65,11 +65,13 @@ export function SingleAudionPlaying({ guide, guideId, fromDownloads, fromFavouri
           paddingBottom: u.h(20),
         }}
       >
-        <PanelHandle />
+        <PanelHandle width={u.w(50)} />
         <View style={{ height: u.h(20) }} />
         <TransportRow
           isPlaying={isPlaying}
           playSize={u.h(52)}
+          iconSize={u.h(35)}
+          skipHeight={u.h(30)}
           onRewind={() => seekToNext(player.current, seconds - SEEK_STEP_SECONDS, trackDuration)}
           onForward={() => seekToNext(player.current, seconds + SEEK_STEP_SECONDS, trackDuration)}
           onPlay={() => {
@@ -95,6 +97,7 @@ export function SingleAudionPlaying({ guide, guideId, fromDownloads, fromFavouri
           onShare={actions.shareGuide}
           onFavourite={actions.toggleFavourite}
           onDownload={actions.toggleDownload}
+          rowStyle={{ marginHorizontal: u.w(5), marginBottom: u.h(20) }}
         />
       </View>
     </View>

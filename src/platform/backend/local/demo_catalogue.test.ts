@@ -3,7 +3,9 @@ import fs from 'node:fs';
 import path from 'node:path';
 
 import type { FieldValue } from '../backend_port';
+import { mp3Frames } from '../../../../test/mp3_frames';
 import { AudioGuideModel } from '../../../model/audio_guide_model';
+import { durationLine } from '../../../screen/audio_play/player_parts';
 import { demoCatalogue } from './demo_catalogue';
 import { DEMO_MEDIA_BUCKET } from './demo_media_url';
 
@@ -94,7 +96,6 @@ describe('demo catalogue: audio guides', () => {
     }
     expect(guides.filter((g) => g.fields.isComingSoon === true).length).toBeGreaterThanOrEqual(2);
     expect(guides.filter((g) => !('isComingSoon' in g.fields))).toHaveLength(1);
-    expect(guides.some((g) => g.model.voiceBy === null)).toBe(true);
   });
 
   it('carries the tags and the subtitle that the app queries by', () => {
@@ -119,7 +120,7 @@ describe('demo catalogue: audio guides', () => {
     expect([...used].sort()).toEqual(files.sort());
     for (const file of files) {
       const head = fs.readFileSync(path.join(mediaDir, file)).subarray(0, 4);
-      // An MPEG-2 layer III frame (22050 Hz) or a PNG signature.
+      // An MPEG-2 layer III frame or a PNG signature.
       expect(file.endsWith('.mp3') ? head[0] === 0xff && head[1] === 0xf3 : head.toString('latin1') === '\x89PNG').toBe(true);
     }
   });
@@ -127,6 +128,70 @@ describe('demo catalogue: audio guides', () => {
   it('builds URLs on the given base, or on the page origin when the base is empty', () => {
     const url = text(demoCatalogue('')['audioGuide']?.['waves-of-feeling']?.['image']);
     expect(url).toMatch(/^\/v0\/b\/quietgrove-demo\.appspot\.com\/o\/covers%2F[a-z-]+\.png\?alt=media&token=/);
+  });
+});
+
+describe('demo catalogue: what the screens draw', () => {
+  /** Seconds of each demo track, read from its frames. */
+  const trackSeconds = new Map<string, number>();
+  const secondsOf = (url: string): number => {
+    const object = objectPathOf(url) ?? '';
+    let seconds = trackSeconds.get(object);
+    if (seconds === undefined) {
+      seconds = mp3Frames(fs.readFileSync(path.join(mediaDir, object))).seconds;
+      trackSeconds.set(object, seconds);
+    }
+    return seconds;
+  };
+
+  it('gives every entry the texts, cover and tracks that cards and players draw', () => {
+    for (const { docId, model } of guides) {
+      const texts = { title: model.title, subtitle: model.subtitle, desc: model.desc, voiceBy: model.voiceBy, image: model.image };
+      for (const [field, value] of Object.entries(texts)) {
+        expect({ docId, field, value }).toEqual({ docId, field, value: expect.stringMatching(/\S/) });
+      }
+      expect({ docId, line: durationLine(model) }).toEqual({ docId, line: expect.stringMatching(/^[1-9]\d* min · Voiced with love by \S/) });
+      const names = model.audioNames ?? [];
+      expect(names.length).toBe(model.audios?.length);
+      for (const name of names) expect({ docId, name }).toEqual({ docId, name: expect.stringMatching(/\S/) });
+    }
+  });
+
+  it('states every length as the whole minutes of its media: each journey row reads real minutes and the rows add up to the header', () => {
+    for (const { docId, model } of guides) {
+      const seconds = (model.audios ?? []).map(secondsOf);
+      const rows = seconds.map((s) => Math.floor(s / 60));
+      const total = seconds.reduce((sum, s) => sum + s, 0);
+      const stated = Number(model.duration);
+      const found = { docId, fromFiles: Math.floor(total / 60), rowsAddUp: rows.reduce((sum, m) => sum + m, 0), everyRowAMinute: Math.min(...rows) >= 1 };
+      expect(found).toEqual({ docId, fromFiles: stated, rowsAddUp: stated, everyRowAMinute: true });
+    }
+  });
+
+  it('keeps the tracks small: mono 16 kbps at 16000 Hz, a few megabytes in all', () => {
+    const files = fs.readdirSync(path.join(mediaDir, 'audio')).map((name) => path.join(mediaDir, 'audio', name));
+    let bytes = 0;
+    for (const file of files) {
+      const data = fs.readFileSync(file);
+      bytes += data.length;
+      const frames = mp3Frames(data);
+      expect({ file: path.basename(file), sampleRate: frames.sampleRate, kbps: frames.kbps }).toEqual({ file: path.basename(file), sampleRate: 16000, kbps: 16 });
+      // Channel mode 3 is a single channel.
+      expect((data[3] ?? 0) >> 6).toBe(3);
+    }
+    expect(bytes).toBeLessThan(4 * 1024 * 1024);
+  });
+
+  it('reads the length of a file from its frames, and refuses a file cut short or not MP3', () => {
+    const whole = fs.readFileSync(path.join(mediaDir, 'audio', 'kindness-close.mp3'));
+    // Constant bit rate: the length is also the size over the bit rate.
+    const { seconds, kbps } = mp3Frames(whole);
+    expect(seconds).toBeCloseTo((whole.length * 8) / ((kbps ?? 0) * 1000), 1);
+    expect(seconds).toBeGreaterThan(60);
+    const id3 = Buffer.concat([Buffer.from([0x49, 0x44, 0x33, 4, 0, 0, 0, 0, 0, 3, 1, 2, 3]), whole]);
+    expect(mp3Frames(id3).frames).toBe(mp3Frames(whole).frames);
+    expect(() => mp3Frames(whole.subarray(0, whole.length - 10))).toThrow('cut short');
+    expect(() => mp3Frames(fs.readFileSync(path.join(mediaDir, 'covers', 'ripples.png')))).toThrow('no frame');
   });
 });
 

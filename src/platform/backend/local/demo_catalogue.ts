@@ -16,7 +16,7 @@ import { demoMediaUrl, type DemoMediaFile } from './demo_media_url';
 export type DemoCatalogue = Record<string, Record<string, Record<string, FieldValue>>>;
 
 /** Raised whenever the content changes, so a stored copy can be replaced. */
-export const DEMO_CATALOGUE_VERSION = 2;
+export const DEMO_CATALOGUE_VERSION = 3;
 
 // ---------------------------------------------------------------------------
 // Media
@@ -122,10 +122,12 @@ interface EntryBase {
   readonly desc: string;
   readonly image: DemoMediaFile;
   readonly tracks: readonly Track[];
-  /** Whole minutes. */
+  /**
+   * Whole minutes: those of the track, or of the journey's tracks together,
+   * as scripts/make_demo_media.mjs makes them.
+   */
   readonly duration: number;
-  /** Left out on one entry: the players cope without a narrator. */
-  readonly voiceBy?: string;
+  readonly voiceBy: string;
   readonly audioType: string;
   readonly emotions: readonly Emotion[];
   readonly needs: readonly Need[];
@@ -156,7 +158,7 @@ const guides: readonly GuideEntry[] = [
     desc: 'A few unhurried minutes to arrive in your body, notice your breath and choose one kind intention for the day ahead.',
     image: cover.dawnHills,
     tracks: single('A Gentle Start', audio.morningLight),
-    duration: 7,
+    duration: 2,
     voiceBy: 'Maren Holt',
     audioType: 'Guided meditation',
     tags: ['Happiness', 'Gratitude', 'Motivation'],
@@ -180,7 +182,7 @@ const guides: readonly GuideEntry[] = [
       { name: 'Answering with warmth', file: audio.warmBreath },
       { name: 'Keeping kindness close', file: audio.kindnessClose },
     ],
-    duration: 21,
+    duration: 4,
     voiceBy: 'Idris Vale',
     audioType: 'Journey',
     tags: ['Self-Love', 'Confidence', 'Overthinking'],
@@ -200,7 +202,7 @@ const guides: readonly GuideEntry[] = [
     desc: 'A short, warm reminder that your worth does not depend on what you did or did not get done today.',
     image: cover.heartPetals,
     tracks: single('You Are Enough', audio.quietHearth),
-    duration: 3,
+    duration: 1,
     voiceBy: 'Noor Castell',
     audioType: 'Audio hug',
     tags: ['Self-Love', 'Cope with emotions'],
@@ -220,7 +222,7 @@ const guides: readonly GuideEntry[] = [
     desc: 'When everything feels like too much, let this gentle voice keep you company for a few minutes. Nothing to fix, nothing to prove.',
     image: cover.innerGlow,
     tracks: single('For a Hard Day', audio.calmShore),
-    duration: 4,
+    duration: 1,
     voiceBy: 'Maren Holt',
     audioType: 'Audio hug',
     tags: ['Cope with emotions', 'Depression'],
@@ -240,7 +242,7 @@ const guides: readonly GuideEntry[] = [
     desc: 'A soft companion for lonely moments: a reminder that your feelings make sense and that connection is still within reach.',
     image: cover.moonRest,
     tracks: single('You Are Not Alone', audio.gentleTide),
-    duration: 4,
+    duration: 2,
     voiceBy: 'Tobin Ashby',
     audioType: 'Audio hug',
     tags: ['Loneliness', 'Depression'],
@@ -265,7 +267,7 @@ const guides: readonly GuideEntry[] = [
       { name: 'Listening for the message', file: audio.softRain },
       { name: 'Letting it settle', file: audio.stillLake },
     ],
-    duration: 28,
+    duration: 6,
     voiceBy: 'Liora Quinn',
     audioType: 'Journey',
     tags: ['Cope with emotions', 'Anxiety', 'Calm down'],
@@ -288,7 +290,7 @@ const guides: readonly GuideEntry[] = [
       { name: 'Meeting the heaviness', file: audio.eveningGlow },
       { name: 'One small step', file: audio.morningLight },
     ],
-    duration: 16,
+    duration: 4,
     voiceBy: 'Idris Vale',
     audioType: 'Journey',
     tags: ['Depression', 'Self-Love', 'Motivation'],
@@ -308,7 +310,7 @@ const guides: readonly GuideEntry[] = [
     desc: 'Watch your thoughts drift by like clouds, sort what you can act on from what you can set down, and come back to the present with a clearer head.',
     image: cover.ripples,
     tracks: single('Untangling Busy Thoughts', audio.slowClouds),
-    duration: 9,
+    duration: 2,
     voiceBy: 'Noor Castell',
     audioType: 'Guided meditation',
     tags: ['Overthinking', 'Anxiety', 'Focus'],
@@ -331,7 +333,7 @@ const guides: readonly GuideEntry[] = [
       { name: 'Before you speak', file: audio.forestHush },
       { name: 'After the storm', file: audio.gentleTide },
     ],
-    duration: 14,
+    duration: 3,
     voiceBy: 'Tobin Ashby',
     audioType: 'Journey',
     tags: ['Relationships', 'Boundaries', 'Calm down'],
@@ -351,7 +353,7 @@ const guides: readonly GuideEntry[] = [
     desc: 'A playful practice of noticing the little things that went well today, savouring them for a moment and letting them count.',
     image: cover.morningLeaves,
     tracks: single('Collecting Small Joys', audio.openSky),
-    duration: 6,
+    duration: 2,
     voiceBy: 'Liora Quinn',
     audioType: 'Guided practice',
     tags: ['Happiness', 'Gratitude'],
@@ -371,7 +373,8 @@ const guides: readonly GuideEntry[] = [
     desc: 'Lie down, soften each part of your body in turn and let the sounds of a quiet night garden carry you towards rest.',
     image: cover.nightStars,
     tracks: single('Drifting Towards Sleep', audio.nightGarden),
-    duration: 12,
+    duration: 4,
+    voiceBy: 'Liora Quinn',
     audioType: 'Sleep story',
     tags: ['Sleep', 'Calm down'],
     emotions: ['Worried', 'Calm'],
@@ -394,7 +397,7 @@ const guides: readonly GuideEntry[] = [
       { name: 'Rewriting old labels', file: audio.stillLake },
       { name: 'Standing tall', file: audio.openSky },
     ],
-    duration: 24,
+    duration: 4,
     voiceBy: 'Maren Holt',
     audioType: 'Journey',
     tags: ['Self-Love', 'Confidence'],
@@ -414,7 +417,7 @@ const guides: readonly GuideEntry[] = [
     desc: 'For when you have drifted away from people you care about: ease the worry about how they will respond and take one small step towards them.',
     image: cover.eveningWaves,
     tracks: single('Reaching Out Again', audio.gentleTide),
-    duration: 8,
+    duration: 2,
     voiceBy: 'Noor Castell',
     audioType: 'Guided practice',
     tags: ['Loneliness', 'Relationships'],
@@ -434,7 +437,7 @@ const guides: readonly GuideEntry[] = [
     desc: 'Practise saying no without guilt: notice what you truly have room for, and find words that protect your energy and respect the other person.',
     image: cover.meadowLight,
     tracks: single('The Gentle Art of Saying No', audio.warmBreath),
-    duration: 10,
+    duration: 1,
     voiceBy: 'Idris Vale',
     audioType: 'Guided practice',
     tags: ['Boundaries', 'Self-Love'],
@@ -456,7 +459,7 @@ const deStress: readonly DeStressEntry[] = [
     desc: 'In for four, hold for four, out for four, rest for four. A simple rhythm that tells your body it is safe to slow down.',
     image: cover.ripples,
     tracks: single('Four-Count Breathing', audio.warmBreath),
-    duration: 5,
+    duration: 1,
     voiceBy: 'Liora Quinn',
     audioType: 'Breathing',
     tags: ['Breathing', 'Calm down', 'Quick reset'],
@@ -480,7 +483,7 @@ const deStress: readonly DeStressEntry[] = [
       { name: 'Belly and chest', file: audio.gentleTide },
       { name: 'Shoulders, face and mind', file: audio.stillLake },
     ],
-    duration: 24,
+    duration: 4,
     voiceBy: 'Tobin Ashby',
     audioType: 'Journey',
     tags: ['Body scan', 'Relaxation', 'Sleep'],
@@ -500,7 +503,7 @@ const deStress: readonly DeStressEntry[] = [
     desc: 'Slowly name what you can see, hear, touch, smell and taste. Each answer brings you a little further out of the worry and back into the room.',
     image: cover.meadowLight,
     tracks: single('Five Senses, Right Here', audio.forestHush),
-    duration: 6,
+    duration: 1,
     voiceBy: 'Maren Holt',
     audioType: 'Grounding',
     tags: ['Grounding', 'Anxiety', 'Calm down'],
@@ -523,7 +526,7 @@ const deStress: readonly DeStressEntry[] = [
       { name: 'Setting the day down', file: audio.eveningGlow },
       { name: 'Settling into rest', file: audio.nightGarden },
     ],
-    duration: 15,
+    duration: 6,
     voiceBy: 'Noor Castell',
     audioType: 'Journey',
     tags: ['Relaxation', 'Sleep', 'Stress'],
@@ -543,7 +546,7 @@ const deStress: readonly DeStressEntry[] = [
     desc: 'Soft rain, distant tones and nothing you need to do. Play it while you work or read, or simply rest your eyes for a while.',
     image: cover.morningLeaves,
     tracks: single('Rain on Leaves', audio.softRain),
-    duration: 10,
+    duration: 3,
     voiceBy: 'Tobin Ashby',
     audioType: 'Soundscape',
     tags: ['Nature sounds', 'Focus'],
@@ -562,7 +565,7 @@ const deStress: readonly DeStressEntry[] = [
     desc: 'Breathe warmth into your chest and send a kind wish to yourself, to someone you love and, if you like, to the wider world.',
     image: cover.heartPetals,
     tracks: single('Warmth for the Heart', audio.quietHearth),
-    duration: 8,
+    duration: 1,
     voiceBy: 'Idris Vale',
     audioType: 'Breathing',
     tags: ['Self-Love', 'Happiness', 'Breathing'],
@@ -587,7 +590,7 @@ const deStress: readonly DeStressEntry[] = [
       { name: 'A wave of warmth', file: audio.calmShore },
       { name: 'Resting in ease', file: audio.stillLake },
     ],
-    duration: 26,
+    duration: 5,
     voiceBy: 'Liora Quinn',
     audioType: 'Journey',
     tags: ['Stress', 'Body scan', 'Calm down'],
@@ -607,7 +610,7 @@ const deStress: readonly DeStressEntry[] = [
     desc: 'A few slow stretches paired with easy breaths, to wake your body gently before the day begins.',
     image: cover.dawnHills,
     tracks: single('Morning Breath and Stretch', audio.morningLight),
-    duration: 7,
+    duration: 2,
     voiceBy: 'Maren Holt',
     audioType: 'Movement',
     tags: ['Morning', 'Happiness', 'Quick reset'],
@@ -627,7 +630,7 @@ const deStress: readonly DeStressEntry[] = [
     desc: 'Picture warm light across a quiet meadow, a gentle breeze and birdsong far away. A short visit that lifts the mood.',
     image: cover.innerGlow,
     tracks: single('Sunlit Meadow', audio.openSky),
-    duration: 6,
+    duration: 2,
     voiceBy: 'Noor Castell',
     audioType: 'Visualisation',
     tags: ['Nature sounds', 'Relaxation', 'Happiness'],
@@ -665,7 +668,7 @@ function entryDocument(
   doc.subtitle = entry.subtitle;
   doc.tags = [...entry.tags];
   doc.title = entry.title;
-  if (entry.voiceBy !== undefined) doc.voiceBy = entry.voiceBy;
+  doc.voiceBy = entry.voiceBy;
   doc.id = entry.id;
   doc.audioCategory = audioCategory;
   doc.order = entry.order;

@@ -4,7 +4,6 @@ import { clock } from '../../../platform/clock';
 import { AuthServices } from '../../../services/auth_services';
 import { DatabaseServices } from '../../../services/database_services';
 import { globals } from '../../../utilites/globals';
-import { printError } from '../../../utilites/print_error';
 
 /** How long a signed-in user keeps one greeting, in whole hours. */
 export const GREETING_HOURS = 12;
@@ -22,9 +21,11 @@ export interface GreetingTexts {
   greetingText?: string;
 }
 
-function greetingOf(doc: QueryDocumentSnapshot | undefined): string | null {
-  const text = doc?.data().greeting;
-  return typeof text === 'string' ? text : null;
+/** The text of greeting document `index`; a position that names no greeting, or one without text, fails. */
+function greetingAt(greetings: readonly QueryDocumentSnapshot[], index: number): string {
+  const text = greetings[index]?.data().greeting;
+  if (typeof text !== 'string') throw new Error(`no greeting at position ${index}`);
+  return text;
 }
 
 /** Whole hours from `since` to `now`, truncated toward zero (negative for a time in the future). */
@@ -34,38 +35,31 @@ export function wholeHoursBetween(since: Timestamp, now: Date): number {
 }
 
 /**
- * The home screen's greeting sequence. The salutation comes from the clock
- * first, so it is shown whatever the back end does. Signed out, the first
- * greeting is shown and nothing is written. Signed in, the stored greeting is
- * kept for 12 whole hours and then moves on to the next one, wrapping to the
- * first, and the new time and position are written. When the greetings were
- * read but a later step fails, the first greeting is shown and nothing more is
- * written. `show` receives each text as it is set.
+ * The home screen's greeting sequence, each step awaited in turn, and `show`
+ * given each text as it is set. Signed out: the first greeting, then the
+ * salutation of the hour; nothing is written. Signed in: the profile is read
+ * again, then the salutation is set; the stored greeting is kept for 12 whole
+ * hours and then moves on to the next one, wrapping to the first, and the new
+ * time and position are written before the text is set. A step that fails ends
+ * the sequence with its error: the texts it had not set stay as they were
+ * (both start empty) and nothing after it is written.
  */
 export async function runGreeting(show: (texts: GreetingTexts) => void): Promise<void> {
-  const now = clock().now();
-  show({ salutation: salutationFor(now.getHours()) });
-
   const snapshot = await DatabaseServices.firestoreRef.collection('greeting').get();
   const greetings = snapshot.docs;
-  const first = greetingOf(greetings[0]);
-  if (first === null) throw new Error('no greeting to show');
+  if (greetings.length === 0) throw new Error('there is no greeting to show');
 
   const uid = globals.currentUserId;
   if (uid === null) {
-    show({ greetingText: first });
+    show({ greetingText: greetingAt(greetings, 0) });
+    show({ salutation: salutationFor(clock().now().getHours()) });
     return;
   }
-  try {
-    show({ greetingText: await signedInGreeting(uid, now, greetings) });
-  } catch (error) {
-    printError(error);
-    show({ greetingText: first });
-  }
-}
 
-async function signedInGreeting(uid: string, now: Date, greetings: readonly QueryDocumentSnapshot[]): Promise<string> {
+  const now = clock().now();
   await AuthServices.setCurrentUserToMap(uid);
+  show({ salutation: salutationFor(now.getHours()) });
+  const count = greetings.length;
   const profileId = new UserModel().uid;
   if (profileId === null || profileId === '') throw new Error('the profile names no user');
   const user = await DatabaseServices.firestoreRef.collection('users').doc(profileId).get();
@@ -77,13 +71,11 @@ async function signedInGreeting(uid: string, now: Date, greetings: readonly Quer
   if (typeof index !== 'number' || !Number.isInteger(index)) throw new Error('the user document has no greeting position');
 
   if (wholeHoursBetween(shownAt, now) < GREETING_HOURS) {
-    const kept = greetingOf(greetings[index]);
-    if (kept === null) throw new Error(`no greeting at position ${index}`);
-    return kept;
+    show({ greetingText: greetingAt(greetings, index) });
+    return;
   }
-  const next = index + 1 < greetings.length && index + 1 >= 0 ? index + 1 : 0;
-  const text = greetingOf(greetings[next]);
-  if (text === null) throw new Error(`no greeting at position ${next}`);
+  // A stored position at or beyond the last greeting (or a corrupt negative one) starts again at the first.
+  const next = index + 1 < count && index + 1 >= 0 ? index + 1 : 0;
   await DatabaseServices.updateGreetingStatus(now, next);
-  return text;
+  show({ greetingText: greetingAt(greetings, next) });
 }

@@ -6,6 +6,8 @@ import { UserModel } from '../../../model/user_model';
 import { Timestamp, type WriteData } from '../../../platform/backend/backend_port';
 import type { LocalBackend } from '../../../platform/backend/local/local_backend';
 import { ManualClock, setClock } from '../../../platform/clock';
+import { AuthServices } from '../../../services/auth_services';
+import { DatabaseServices } from '../../../services/database_services';
 import { globals } from '../../../utilites/globals';
 import { runGreeting, salutationFor, type GreetingTexts } from './greeting';
 import { HomeScreen } from './home_screen';
@@ -105,33 +107,93 @@ describe('greeting', () => {
     expect(new UserModel().userName).toBe('Kim');
   });
 
+  /** Runs the sequence, which fails, and gives the texts it set and the steps it took, in order. */
+  async function runFailing(message: string | RegExp): Promise<{ shown: GreetingTexts; steps: string[] }> {
+    const steps: string[] = [];
+    const shown: GreetingTexts = {};
+    await expect(
+      runGreeting((texts) => {
+        steps.push(...Object.keys(texts));
+        Object.assign(shown, texts);
+      }),
+    ).rejects.toThrow(message);
+    return { shown, steps };
+  }
+
+  it('takes its steps in order: signed out the greeting, then the salutation; signed in the profile, the salutation, the write, the greeting', async () => {
+    const steps: string[] = [];
+    const record = (texts: GreetingTexts) => steps.push(...Object.keys(texts));
+    const local = await useTestBackend(greetings);
+    await runGreeting(record);
+    expect(steps).toEqual(['greetingText', 'salutation']);
+
+    steps.length = 0;
+    await signedIn(local, { lastShowedGreetingDateTime: storedAt(12 * HOUR), lastShowedGreetingIndex: 0 });
+    // Both calls go through to the real services; the spies only note when they finish.
+    const { setCurrentUserToMap } = AuthServices;
+    const { updateGreetingStatus } = DatabaseServices;
+    const profile = jest.spyOn(AuthServices, 'setCurrentUserToMap').mockImplementation(async (uid) => {
+      await setCurrentUserToMap(uid);
+      steps.push('profile');
+    });
+    const write = jest.spyOn(DatabaseServices, 'updateGreetingStatus').mockImplementation(async (at, index) => {
+      await updateGreetingStatus(at, index);
+      steps.push('write');
+    });
+    await runGreeting(record);
+    expect(steps).toEqual(['profile', 'salutation', 'write', 'greetingText']);
+    profile.mockRestore();
+    write.mockRestore();
+  });
+
   it.each([
-    ['no greeting time', { lastShowedGreetingIndex: 1 }],
-    ['no greeting position', { lastShowedGreetingDateTime: Timestamp.fromMillis(0) }],
-    ['a position naming no greeting within 12 h', { lastShowedGreetingDateTime: storedAt(HOUR), lastShowedGreetingIndex: 9 }],
-  ])('signed in with %s: the first greeting, nothing written', async (_name, fields) => {
-    const log = jest.spyOn(console, 'log').mockImplementation(() => undefined);
+    ['no greeting time', { lastShowedGreetingIndex: 1 }, 'no greeting time'],
+    ['no greeting position', { lastShowedGreetingDateTime: Timestamp.fromMillis(0) }, 'no greeting position'],
+    ['a position naming no greeting within 12 h', { lastShowedGreetingDateTime: storedAt(HOUR), lastShowedGreetingIndex: 9 }, 'no greeting at position 9'],
+  ])('signed in with %s: the salutation is set, the greeting stays empty, nothing written', async (_name, fields, message) => {
     const local = await useTestBackend(greetings);
     const uid = await signedIn(local, fields);
     const before = (await local.control.admin.doc(`users/${uid}`).get()).data();
-    expect(await run()).toEqual({ salutation: 'Good morning', greetingText: 'First' });
+    expect((await runFailing(message)).shown).toEqual({ salutation: 'Good morning' });
     expect((await local.control.admin.doc(`users/${uid}`).get()).data()).toEqual(before);
-    expect(log).toHaveBeenCalled();
-    log.mockRestore();
   });
 
-  it('an unreadable user document shows the first greeting; no greetings leave only the salutation', async () => {
-    const log = jest.spyOn(console, 'log').mockImplementation(() => undefined);
-    let local = await useTestBackend(greetings);
+  it('signed in, a user document that cannot be read after the profile loaded: only the salutation', async () => {
+    const local = await useTestBackend(greetings);
+    const uid = await signedIn(local, { lastShowedGreetingDateTime: storedAt(HOUR), lastShowedGreetingIndex: 1 });
+    const profile = jest.spyOn(AuthServices, 'setCurrentUserToMap').mockImplementation(async () => {
+      new UserModel().uid = uid;
+    });
+    local.control.failAlways('get', new Error('unreadable'), 'users');
+    expect((await runFailing('unreadable')).shown).toEqual({ salutation: 'Good morning' });
+    profile.mockRestore();
+  });
+
+  it('signed in, a profile that cannot be read: neither text is set', async () => {
+    const local = await useTestBackend(greetings);
     await signedIn(local, { lastShowedGreetingDateTime: storedAt(HOUR), lastShowedGreetingIndex: 1 });
     local.control.failAlways('get', new Error('unreadable'), 'users');
-    expect(await run()).toEqual({ salutation: 'Good morning', greetingText: 'First' });
+    expect(await runFailing('unreadable')).toEqual({ shown: {}, steps: [] });
+  });
 
-    local = await useTestBackend();
-    const shown: GreetingTexts = {};
-    await expect(runGreeting((texts) => Object.assign(shown, texts))).rejects.toThrow('no greeting to show');
-    expect(shown).toEqual({ salutation: 'Good morning' });
-    log.mockRestore();
+  it('signed in after 12 h, a failed write leaves the greeting empty', async () => {
+    const local = await useTestBackend(greetings);
+    const uid = await signedIn(local, { lastShowedGreetingDateTime: storedAt(12 * HOUR), lastShowedGreetingIndex: 0 });
+    local.control.failAlways('update', new Error('refused'), 'users');
+    local.control.failAlways('set', new Error('refused'), 'users');
+    expect((await runFailing('refused')).shown).toEqual({ salutation: 'Good morning' });
+    expect((await local.control.admin.doc(`users/${uid}`).get()).data()?.lastShowedGreetingIndex).toBe(0);
+  });
+
+  it.each([
+    ['signed out, no greetings', {}, false],
+    ['signed in, no greetings', {}, true],
+    ['signed out, a first greeting without text', { 'greeting/g1': { text: 'First' } }, false],
+  ])('%s: neither text is set and nothing is written', async (_name, docs, signIn) => {
+    const local = await useTestBackend(docs);
+    const uid = signIn ? await signedIn(local, { lastShowedGreetingDateTime: storedAt(12 * HOUR), lastShowedGreetingIndex: 0 }) : null;
+    expect((await runFailing(/no greeting/)).shown).toEqual({});
+    if (uid !== null) expect((await local.control.admin.doc(`users/${uid}`).get()).data()?.lastShowedGreetingDateTime).toEqual(storedAt(12 * HOUR));
   });
 });
 
