@@ -68,6 +68,10 @@ async function openApp(browser, url, store) {
   return { context, page };
 }
 
+/** Heap growth below this many bytes is not told apart from none. */
+const HEAP_FLOOR = 256 * 1024;
+const kb = (bytes) => `${Math.round(bytes / 1024)} KB`;
+
 /** How the heap figure is read; printed with it. */
 const HEAP_READING = 'live JS heap: a full collection forced (gc(), --js-flags=--expose-gc) before each reading, read every 10 ms';
 
@@ -152,9 +156,10 @@ async function measureStore(browser, serverUrl, store, files, runs) {
     const ratio = median(raw) / median(port);
     const mbps = (files.big.bytes / MB / (median(port) / 1000)).toFixed(1);
     console.log(`[${store}] download throughput port/raw: ${ratio.toFixed(2)} (target >= 0.8)  port ${median(port).toFixed(0)} ms (${mbps} MB/s), raw ${median(raw).toFixed(0)} ms`);
-    const heapRatio = small.growth > 0 ? (big.growth / small.growth).toFixed(2) : 'n/a (no heap growth measured)';
+    // A growth below the floor is the reading's own noise (the sampler, the records): it counts as the floor.
+    const heapRatio = Math.max(big.growth, HEAP_FLOOR) / Math.max(small.growth, HEAP_FLOOR);
     console.log(
-      `[${store}] peak JS heap growth ${(files.big.bytes / MB).toFixed(1)} MB / ${(files.small.bytes / MB).toFixed(1)} MB port download: ${heapRatio} (about 1 when streamed)  ${(big.growth / MB).toFixed(1)} MB vs ${(small.growth / MB).toFixed(1)} MB`,
+      `[${store}] peak JS heap growth ${(files.big.bytes / MB).toFixed(1)} MB / ${(files.small.bytes / MB).toFixed(1)} MB port download: ${heapRatio.toFixed(2)} (about 1 when streamed; growth under ${HEAP_FLOOR / 1024} KB counts as ${HEAP_FLOOR / 1024} KB)  ${kb(big.growth)} vs ${kb(small.growth)}`,
     );
   } finally {
     await context.close();

@@ -54,6 +54,8 @@ function isBelowOrAt(entry: string, path: string): boolean {
 
 /** Downloads kept in the browser; the player gets an object URL of the stored file. */
 export class WebFiles implements FilesPort {
+  /** Both stores show a file only once it is written whole. */
+  readonly downloadsWhole = true;
   private store: Promise<WebFileStore> | null = null;
   private readonly objectUrls = new Map<string, string>();
 
@@ -90,8 +92,16 @@ export class WebFiles implements FilesPort {
       await response.body?.cancel().catch(() => undefined);
       throw new Error(`download of ${url} failed with HTTP ${response.status}`);
     }
+    // The browser gathers the body outside the JS heap (on disk when it is large); the store
+    // then writes it once, in place, with no chunk passing through JS.
+    let body: Blob;
+    try {
+      body = await response.blob();
+    } catch (error) {
+      throw new Error(`download of ${url} failed: ${String(error)}`);
+    }
     this.forget(path);
-    await store.write(path, response.body ?? (await response.blob()));
+    await store.write(path, body);
   }
 
   async move(from: string, to: string): Promise<void> {

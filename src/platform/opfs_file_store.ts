@@ -35,20 +35,19 @@ export class OpfsFileStore implements WebFileStore {
     }
   }
 
-  async write(path: string, body: ReadableStream<Uint8Array> | Blob): Promise<void> {
+  async write(path: string, body: Blob): Promise<void> {
     const folder = await this.folder(parentPath(path), true);
     const name = baseName(path);
     const existed = (await this.fileIn(folder, name)) !== null;
     const handle = await folder.getFileHandle(name, { create: true });
+    let writable: FileSystemWritableFileStream | null = null;
     try {
-      const writable = await handle.createWritable();
-      if (body instanceof Blob) {
-        await writable.write(body);
-        await writable.close();
-      } else {
-        await body.pipeTo(writable);
-      }
+      writable = await handle.createWritable();
+      // The browser copies the blob into the side file itself; close puts it in place.
+      await writable.write(body);
+      await writable.close();
     } catch (error) {
+      await writable?.abort().catch(() => undefined);
       if (!existed) await folder.removeEntry(name).catch(() => undefined);
       throw error;
     }
