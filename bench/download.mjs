@@ -3,7 +3,7 @@
  * Downloads in the browser, through the app's files port (the `downloads.saveEntry`
  * test hook: fetch, stream into the store, record), against a bare
  * `fetch(url).arrayBuffer()` of the same file in the same page:
- *   throughput  three alternating runs of each on a generated 20 MB MP3; prints
+ *   throughput  five alternating runs of each on a generated 20 MB MP3; prints
  *               the ratio of the medians, port over raw (the aim is 0.8 or more)
  *   memory      the peak growth of the live JS heap during a 20 MB and a 2 MB port
  *               download, as a ratio (about 1 when the body is streamed, not held);
@@ -173,7 +173,7 @@ async function main() {
   }
   const bigBytes = options.smoke ? 1 * MB : 20 * MB;
   const smallBytes = options.smoke ? MB / 2 : 2 * MB;
-  const runs = options.smoke ? 1 : 3;
+  const runs = options.smoke ? 1 : 5;
   const mediaDir = fs.mkdtempSync(path.join(os.tmpdir(), 'qg-bench-download-'));
   fs.mkdirSync(path.join(mediaDir, 'bench'));
   fs.writeFileSync(path.join(mediaDir, 'bench', 'big.mp3'), silentMp3(bigBytes));

@@ -84,7 +84,8 @@ export class WebFiles implements FilesPort {
     if ((await store.entryAt(path)) === 'folder') throw new Error(`a folder is at ${path}`);
     let response: Response;
     try {
-      response = await fetch(url);
+      // The stored file is the only copy: the HTTP cache neither answers nor keeps one.
+      response = await fetch(url, { cache: 'no-store' });
     } catch (error) {
       throw new Error(`download of ${url} failed: ${String(error)}`);
     }
