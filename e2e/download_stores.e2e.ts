@@ -152,3 +152,32 @@ for (const store of ['opfs', 'indexeddb'] as const) {
     }
   });
 }
+
+test('opfs: what a browser that died mid-write leaves (an empty track and its side file) is gone at the next start', async ({ page }) => {
+  await page.addInitScript(() => window.localStorage.setItem('qg.files.store', 'opfs'));
+  await openShell(page);
+  // The web build's storage folder, as a path inside the private file system.
+  const storage = '/quietgrove';
+  const entryNames = () =>
+    page.evaluate(async (root) => {
+      let folder = await navigator.storage.getDirectory();
+      for (const name of root.split('/').filter(Boolean)) folder = await folder.getDirectoryHandle(name, { create: true });
+      const names: string[] = [];
+      for await (const name of folder.keys()) names.push(name);
+      return names;
+    }, storage);
+  await page.evaluate(async (root) => {
+    let folder = await navigator.storage.getDirectory();
+    for (const name of [...root.split('/').filter(Boolean), 'died-entry', 'A.mp3']) folder = await folder.getDirectoryHandle(name, { create: true });
+    await folder.getFileHandle('0.mp3', { create: true });
+    const side = await (await folder.getFileHandle('0.mp3.crswap', { create: true })).createWritable();
+    await side.write(new Uint8Array(4096));
+    await side.close();
+  }, storage);
+  expect(await entryNames()).toContain('died-entry');
+
+  await page.reload();
+  await expect(page.getByRole('button', { name: 'Home' })).toBeVisible({ timeout: 10_000 });
+
+  await expect.poll(entryNames).not.toContain('died-entry');
+});

@@ -10,13 +10,21 @@ function canMove(handle: FileSystemFileHandle): handle is MovableHandle {
   return typeof (handle as Partial<MovableHandle>).move === 'function';
 }
 
+/**
+ * The side file a write in progress goes to (Chromium names it `<name>.crswap`).
+ * It is the browser's: it goes when the write ends, or stays behind a browser
+ * that died mid-write, and it is never one of the store's files.
+ */
+const SIDE_FILE = /\.crswap$/;
+
 function isNotFound(error: unknown): boolean {
   return error instanceof DOMException && (error.name === 'NotFoundError' || error.name === 'TypeMismatchError');
 }
 
 /**
  * Files in the Origin Private File System. Writes go through `createWritable`,
- * which writes to a side file and puts it in place on close.
+ * which writes to a side file and puts it in place on close; listings leave
+ * those side files out.
  */
 export class OpfsFileStore implements WebFileStore {
   readonly kind = 'opfs';
@@ -108,7 +116,7 @@ export class OpfsFileStore implements WebFileStore {
     const folder = await this.folderOrNull(path);
     if (!folder) return [];
     const names: string[] = [];
-    for await (const name of folder.keys()) names.push(name);
+    for await (const name of folder.keys()) if (!SIDE_FILE.test(name)) names.push(name);
     return names.sort();
   }
 
