@@ -54,7 +54,7 @@ function isBelowOrAt(entry: string, path: string): boolean {
 
 /** Downloads kept in the browser; the player gets an object URL of the stored file. */
 export class WebFiles implements FilesPort {
-  /** Both stores show a file only once it is written whole. */
+  /** Both stores show a file's body only once it is written whole, and drop a failed write. */
   readonly downloadsWhole = true;
   private store: Promise<WebFileStore> | null = null;
   private readonly objectUrls = new Map<string, string>();
