@@ -28,6 +28,9 @@ function pathOf(uri: string): string {
  * folder there) needs no storage permission and goes with the app's uninstall.
  */
 class NativeFiles implements FilesPort {
+  /** The module writes the body into the file as it arrives. */
+  readonly downloadsWhole = false;
+
   async storageDirectory(): Promise<string> {
     return pathOf(Paths.document.uri);
   }

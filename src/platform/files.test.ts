@@ -76,6 +76,17 @@ describe('MemoryFiles', () => {
     expect(memory.readText('/s/c/0.mp3')).toBe('ab');
   });
 
+  it('with whole downloads, writes nothing of a cut one', async () => {
+    const memory = new MemoryFiles({ storageDirectory: '/s', wholeDownloads: true }).serve('u:cut', { status: 200, body: 'abcdef', breakAfter: 2 });
+    memory.writeFile('/s/c/0.mp3', 'before');
+
+    await expect(memory.download('u:cut', '/s/c/0.mp3')).rejects.toThrow('connection reset');
+    await expect(memory.download('u:cut', '/s/d/0.mp3')).rejects.toThrow('connection reset');
+
+    expect(memory.allFiles()).toEqual(['/s/c/0.mp3']);
+    expect(memory.readText('/s/c/0.mp3')).toBe('before');
+  });
+
   it('moves, lists and deletes folders with what is in them', async () => {
     const memory = new MemoryFiles({ storageDirectory: '/s' }).serve('u', 'sound');
     await memory.download('u', '/s/g1/A.mp3/0.mp3.part');

@@ -54,6 +54,8 @@ function isBelowOrAt(entry: string, path: string): boolean {
 
 /** Downloads kept in the browser; the player gets an object URL of the stored file. */
 export class WebFiles implements FilesPort {
+  /** Both stores show a file's body only once it is written whole, and drop a failed write. */
+  readonly downloadsWhole = true;
   private store: Promise<WebFileStore> | null = null;
   private readonly objectUrls = new Map<string, string>();
 
@@ -82,7 +84,8 @@ export class WebFiles implements FilesPort {
     if ((await store.entryAt(path)) === 'folder') throw new Error(`a folder is at ${path}`);
     let response: Response;
     try {
-      response = await fetch(url);
+      // The stored file is the only copy: the HTTP cache neither answers nor keeps one.
+      response = await fetch(url, { cache: 'no-store' });
     } catch (error) {
       throw new Error(`download of ${url} failed: ${String(error)}`);
     }
@@ -90,8 +93,16 @@ export class WebFiles implements FilesPort {
       await response.body?.cancel().catch(() => undefined);
       throw new Error(`download of ${url} failed with HTTP ${response.status}`);
     }
+    // The browser gathers the body outside the JS heap (on disk when it is large); the store
+    // then writes it once, in place, with no chunk passing through JS.
+    let body: Blob;
+    try {
+      body = await response.blob();
+    } catch (error) {
+      throw new Error(`download of ${url} failed: ${String(error)}`);
+    }
     this.forget(path);
-    await store.write(path, response.body ?? (await response.blob()));
+    await store.write(path, body);
   }
 
   async move(from: string, to: string): Promise<void> {

@@ -7,6 +7,12 @@
  * of any other platform).
  */
 export interface FilesPort {
+  /**
+   * Whether a download puts the file in place only once its body is whole: one
+   * that fails, at any point, leaves the path as it was. Where false, a failed
+   * download may leave part of the body at the path.
+   */
+  readonly downloadsWhole: boolean;
   /** The folder downloads are kept in: an absolute path without a trailing "/". */
   storageDirectory(): Promise<string>;
   /**

@@ -43,12 +43,11 @@ export class IndexedDbFileStore implements WebFileStore {
     return new IndexedDbFileStore(await settle(request));
   }
 
-  async write(path: string, body: ReadableStream<Uint8Array> | Blob): Promise<void> {
+  async write(path: string, body: Blob): Promise<void> {
     pathSegments(path);
-    // The browser keeps a large blob on disk; the record is written only once it is whole.
-    const blob = body instanceof Blob ? body : await new Response(body).blob();
+    // One record, put in one transaction: it is there whole or not at all.
     const transaction = this.db.transaction(FILES, 'readwrite');
-    transaction.objectStore(FILES).put(blob, path);
+    transaction.objectStore(FILES).put(body, path);
     await finished(transaction);
   }
 

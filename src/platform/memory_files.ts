@@ -27,7 +27,9 @@ function bytesOf(body: string | Uint8Array | undefined): Uint8Array {
 
 /**
  * Files kept in memory, with a fake HTTP source: tests serve URLs with `serve`,
- * hold a download open with `hold`, or replace `http` altogether.
+ * hold a download open with `hold`, or replace `http` altogether. With
+ * `wholeDownloads`, a download writes its file only once the body is complete
+ * (as the browser's stores do); otherwise a cut one leaves what arrived.
  */
 export class MemoryFiles implements FilesPort {
   private readonly fileData = new Map<string, Uint8Array>();
@@ -38,10 +40,12 @@ export class MemoryFiles implements FilesPort {
   /** Every URL asked for, in order. */
   readonly requests: string[] = [];
   readonly storage: string;
+  readonly downloadsWhole: boolean;
   http: FakeHttpSource = (url) => this.routes.get(url) ?? { status: 404, body: 'not found' };
 
-  constructor({ storageDirectory = '/device/storage' }: { storageDirectory?: string } = {}) {
+  constructor({ storageDirectory = '/device/storage', wholeDownloads = false }: { storageDirectory?: string; wholeDownloads?: boolean } = {}) {
     this.storage = storageDirectory;
+    this.downloadsWhole = wholeDownloads;
     this.makeFolders(storageDirectory);
   }
 
@@ -108,7 +112,7 @@ export class MemoryFiles implements FilesPort {
     this.makeFolders(parentPath(path));
     const body = bytesOf(reply.body);
     if (reply.breakAfter !== undefined && reply.breakAfter < body.length) {
-      this.fileData.set(path, body.slice(0, reply.breakAfter));
+      if (!this.downloadsWhole) this.fileData.set(path, body.slice(0, reply.breakAfter));
       throw new Error(`connection reset while downloading ${url}`);
     }
     this.fileData.set(path, body);

@@ -10,13 +10,21 @@ function canMove(handle: FileSystemFileHandle): handle is MovableHandle {
   return typeof (handle as Partial<MovableHandle>).move === 'function';
 }
 
+/**
+ * The side file a write in progress goes to (Chromium names it `<name>.crswap`).
+ * It is the browser's: it goes when the write ends, or stays behind a browser
+ * that died mid-write, and it is never one of the store's files.
+ */
+const SIDE_FILE = /\.crswap$/;
+
 function isNotFound(error: unknown): boolean {
   return error instanceof DOMException && (error.name === 'NotFoundError' || error.name === 'TypeMismatchError');
 }
 
 /**
  * Files in the Origin Private File System. Writes go through `createWritable`,
- * which writes to a side file and puts it in place on close.
+ * which writes to a side file and puts it in place on close; listings leave
+ * those side files out.
  */
 export class OpfsFileStore implements WebFileStore {
   readonly kind = 'opfs';
@@ -35,20 +43,19 @@ export class OpfsFileStore implements WebFileStore {
     }
   }
 
-  async write(path: string, body: ReadableStream<Uint8Array> | Blob): Promise<void> {
+  async write(path: string, body: Blob): Promise<void> {
     const folder = await this.folder(parentPath(path), true);
     const name = baseName(path);
     const existed = (await this.fileIn(folder, name)) !== null;
     const handle = await folder.getFileHandle(name, { create: true });
+    let writable: FileSystemWritableFileStream | null = null;
     try {
-      const writable = await handle.createWritable();
-      if (body instanceof Blob) {
-        await writable.write(body);
-        await writable.close();
-      } else {
-        await body.pipeTo(writable);
-      }
+      writable = await handle.createWritable();
+      // The browser copies the blob into the side file itself; close puts it in place.
+      await writable.write(body);
+      await writable.close();
     } catch (error) {
+      await writable?.abort().catch(() => undefined);
       if (!existed) await folder.removeEntry(name).catch(() => undefined);
       throw error;
     }
@@ -109,7 +116,7 @@ export class OpfsFileStore implements WebFileStore {
     const folder = await this.folderOrNull(path);
     if (!folder) return [];
     const names: string[] = [];
-    for await (const name of folder.keys()) names.push(name);
+    for await (const name of folder.keys()) if (!SIDE_FILE.test(name)) names.push(name);
     return names.sort();
   }
 

@@ -5,8 +5,11 @@
  */
 export interface WebFileStore {
   readonly kind: 'opfs' | 'indexeddb';
-  /** Writes a whole file, creating its folders; a failed write leaves no new file. */
-  write(path: string, body: ReadableStream<Uint8Array> | Blob): Promise<void>;
+  /**
+   * Writes a whole file in one go, creating its folders: the file shows the new
+   * body only once all of it is written, and a failed write leaves the path as it was.
+   */
+  write(path: string, body: Blob): Promise<void>;
   /** The file at `path`, or null. */
   read(path: string): Promise<Blob | null>;
   /** What is at `path`. */

@@ -176,6 +176,68 @@ describe('saving an entry', () => {
   });
 });
 
+describe('saving through a port whose downloads are put in place only when whole', () => {
+  beforeEach(() => {
+    fs = new MemoryFiles({ storageDirectory: STORAGE, wholeDownloads: true });
+    setFiles(fs);
+  });
+
+  it('downloads each track straight to its final name, with no second write', async () => {
+    const journey = guide('g1', ['audio/A.mp3', 'audio/B.mp3']);
+    const downloads = jest.spyOn(fs, 'download');
+    const moves = jest.spyOn(fs, 'move');
+
+    expect(await saveAudioToLocalStorage(journey, context)).toBe(true);
+
+    const paths = [`${STORAGE}/g1/A.mp3/0.mp3`, `${STORAGE}/g1/B.mp3/1.mp3`];
+    expect(downloads.mock.calls.map(([, target]) => target)).toEqual(paths);
+    expect(moves).not.toHaveBeenCalled();
+    expect(fs.allFiles()).toEqual(paths);
+    expect(await storedList()).toEqual([recordText(journey, paths)]);
+  });
+
+  it.each<[string, FakeHttpReply]>([
+    ['a status outside 2xx', { status: 503, body: 'busy' }],
+    ['a network error', { networkError: 'offline' }],
+    ['a connection cut halfway', { status: 200, body: 'half a track', breakAfter: 4 }],
+  ])('on %s for the second track fails, records nothing and leaves no file or folder', async (_case, reply) => {
+    const journey = guide('g1', ['audio/A.mp3', 'audio/B.mp3', 'audio/C.mp3']);
+    fs.serve(trackUrl('audio/B.mp3'), reply);
+
+    await expect(saveAudioToLocalStorage(journey, context)).rejects.toThrow();
+
+    expect(await storedList()).toBeNull();
+    expect(fs.allFiles()).toEqual([]);
+    expect(fs.allFolders().filter((f) => f.startsWith(`${STORAGE}/`))).toEqual([]);
+    expect(fs.requests).toEqual([trackUrl('audio/A.mp3'), trackUrl('audio/B.mp3')]);
+  });
+
+  it('removes a stale file at the final name when the download there fails', async () => {
+    const single = guide('g1', ['audio/A.mp3'], { serve: false });
+    fs.writeFile(`${STORAGE}/g1/A.mp3/0.mp3`, 'left by a crash');
+    fs.serve(trackUrl('audio/A.mp3'), { networkError: 'offline' });
+
+    await expect(saveAudioToLocalStorage(single, context)).rejects.toThrow('offline');
+
+    expect(fs.allFiles()).toEqual([]);
+    expect(await storedList()).toBeNull();
+  });
+
+  it('a download in flight when all are removed records nothing and removes its files', async () => {
+    const slow = guide('g2', ['audio/Slow.mp3', 'audio/Slower.mp3']);
+    const release = fs.hold(trackUrl('audio/Slower.mp3'));
+    const saving = saveAudioToLocalStorage(slow, context);
+    await new Promise((resolve) => setTimeout(resolve, 0));
+    await deleteAllDownloads();
+    release();
+
+    expect(await saving).toBe(false);
+    await deletionsSettle();
+    expect(fs.allFiles()).toEqual([]);
+    expect(await storedList()).toBeNull();
+  });
+});
+
 describe('names that could leave the storage folder', () => {
   const unsafe = ['../x', 'a/b', 'a\\b', '%2e%2e', '%252e%252e', 'a%2Fb', 'a\u0000b', '', '.', '..'];
 

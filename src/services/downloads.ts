@@ -19,7 +19,10 @@ import { printError } from '../utilites/print_error';
 type DownloadEntry = Pick<AudioGuideModel, 'id'>;
 
 const DOWNLOADS = 'downloads';
-/** A track is written under this suffix and renamed once it is complete. */
+/**
+ * Where the files port may leave part of a failed download, a track is written
+ * under this suffix and renamed once it is complete.
+ */
 const PARTIAL_SUFFIX = '.part';
 const TRACK_INDEX = /^(0|[1-9][0-9]*)$/;
 /** `<scheme>://<host>/v0/b/<bucket>/o/<URL-encoded object path>[?…]`, on any host. */
@@ -159,12 +162,13 @@ export async function downloadAudio(url: string, id: string, index: string): Pro
   const storage = await fs.storageDirectory();
   const objectName = checkedName('storage object name', storageObjectName(url));
   const path = `${storage}/${id}/${objectName}/${index}.mp3`;
-  const partial = `${path}${PARTIAL_SUFFIX}`;
+  // A port that puts a download in place only once it is whole needs no second name (nor a second write).
+  const target = fs.downloadsWhole ? path : `${path}${PARTIAL_SUFFIX}`;
   try {
-    await fs.download(url, partial);
-    await fs.move(partial, path);
+    await fs.download(url, target);
+    if (target !== path) await fs.move(target, path);
   } catch (error) {
-    await fs.deleteFile(partial).catch(printError);
+    await fs.deleteFile(target).catch(printError);
     throw error;
   }
   return path;

@@ -657,6 +657,19 @@ describe('the fault table', () => {
     expect(printed.filter((line) => line.includes(PASSWORD))).toEqual([]);
   });
 
+  // The browser's files put a download in place only once it is whole; its downloads need no second name.
+  it.each(rows.filter((row) => row.point === 'file download').map((row) => [row.operation, row] as const))(
+    '%s × file download, with whole downloads',
+    async (_operation, row) => {
+      w = { ...w, fs: new MemoryFiles({ storageDirectory: STORAGE, wholeDownloads: true }) };
+      setFiles(w.fs);
+      await row.arrange?.();
+      expect(await row.fail()).toEqual(row.told);
+      await row.after();
+      await row.retry();
+    },
+  );
+
   it('covers every operation and failure point it names', () => {
     const points = new Set(rows.map((row) => row.point));
     expect([...points].sort()).toEqual(['file download', 'identity step', 'storage write', 'users-document write']);
