@@ -13,6 +13,19 @@ export interface ScreenMetrics {
   readonly height: number;
 }
 
+/** The widest a portrait frame may be for its height: 3 wide for 4 high. */
+export const FRAME_WIDTH_PER_HEIGHT = 3 / 4;
+
+/**
+ * The portrait frame the app is drawn in inside a window of `window`'s size:
+ * as high as the window and at most 3 wide for 4 high. A window narrower than
+ * that is used whole.
+ */
+export function portraitFrame(window: ScreenMetrics): ScreenMetrics {
+  const widest = Math.floor(window.height * FRAME_WIDTH_PER_HEIGHT);
+  return { width: Math.min(window.width, widest), height: window.height };
+}
+
 export class ScreenUnits {
   constructor(readonly metrics: ScreenMetrics) {}
 
@@ -33,7 +46,10 @@ export class ScreenUnits {
 
 let current = new ScreenUnits(Dimensions.get('window'));
 
-/** The units of the screen as it is now (updated by the root view on every resize). */
+/**
+ * The units of the app's frame as it is now (updated by the root view on every
+ * resize): the window, or on a landscape browser window the portrait frame.
+ */
 export function screenUnits(): ScreenUnits {
   return current;
 }
