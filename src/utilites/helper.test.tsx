@@ -107,21 +107,25 @@ describe('screen units', () => {
   });
 
   it.each([
-    // window, frame: a landscape window gets a 3:4 frame as high as itself; a narrower one is used whole
-    [1024, 768, 576, 768],
+    // window, frame: a 3:4 frame as high as the window once it is wide enough for the
+    // wide layout, below that the design frame's shape; a narrower window is used whole
+    [1024, 768, 354, 768],
     [1440, 900, 675, 900],
     [1000, 1000, 750, 1000],
-    [577, 768, 576, 768],
-    [576, 768, 576, 768],
+    [1280, 800, 600, 800],
+    [1280, 799, 368, 799],
+    [600, 700, 323, 700],
+    [620, 900, 620, 900],
     [768, 1024, 768, 1024],
     [390, 844, 390, 844],
-    [801, 1069, 801, 1069],
+    [354, 768, 354, 768],
   ])('a %i x %i window draws the app in a %i x %i frame', (width, height, frameWidth, frameHeight) => {
     expect(portraitFrame({ width, height })).toEqual({ width: frameWidth, height: frameHeight });
   });
 
   it('takes the wide-device decision from the frame, not the window', () => {
     expect(new ScreenUnits(portraitFrame({ width: 1024, height: 768 })).isWideDevice).toBe(false);
+    expect(new ScreenUnits(portraitFrame({ width: 1280, height: 800 })).isWideDevice).toBe(true);
     expect(new ScreenUnits(portraitFrame({ width: 1440, height: 900 })).isWideDevice).toBe(true);
   });
 

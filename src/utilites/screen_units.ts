@@ -17,12 +17,16 @@ export interface ScreenMetrics {
 export const FRAME_WIDTH_PER_HEIGHT = 3 / 4;
 
 /**
- * The portrait frame the app is drawn in inside a window of `window`'s size:
- * as high as the window and at most 3 wide for 4 high. A window narrower than
- * that is used whole.
+ * The portrait frame the app is drawn in inside a window of `window`'s size.
+ * It is as high as the window and takes one of the two shapes the layout is
+ * drawn for: 3 wide for 4 high when that is wide enough for a wide device's
+ * layout, else the design frame's own shape, since a phone layout in a
+ * broader frame overflows its rows (square covers grow with the width, the
+ * rows with the height). A window narrower than the frame is used whole.
  */
 export function portraitFrame(window: ScreenMetrics): ScreenMetrics {
-  const widest = Math.floor(window.height * FRAME_WIDTH_PER_HEIGHT);
+  const broad = Math.floor(window.height * FRAME_WIDTH_PER_HEIGHT);
+  const widest = broad >= WIDE_DEVICE_SIDE ? broad : Math.floor((window.height * DESIGN_WIDTH) / DESIGN_HEIGHT);
   return { width: Math.min(window.width, widest), height: window.height };
 }
 
