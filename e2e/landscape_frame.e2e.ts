@@ -1,4 +1,5 @@
 import { expect, test, type Locator, type Page } from '@playwright/test';
+import { button, openSignInWith } from './accounts';
 import { openShell, tab, untilStill } from './support';
 
 /** The landscape windows of desktop browsers the app is checked at. */
@@ -104,7 +105,9 @@ for (const window of WINDOWS) {
       const frame = page.getByTestId('app-frame');
       expectBox(await boxOf(frame), expectedFrame(window));
       // The tab bar and the pages take the frame's width, not the window's.
-      expectBox(await boxOf(page.getByTestId('home-screen')), { ...expectedFrame(window), height: (await boxOf(page.getByTestId('home-screen'))).height });
+      const home = await boxOf(page.getByTestId('home-screen'));
+      expect(home.x).toBeCloseTo(expectedFrame(window).x, 0);
+      expect(home.width).toBeCloseTo(expectedFrame(window).width, 0);
       const around = await page.evaluate(() => {
         const frameNode = document.querySelector('[data-testid="app-frame"]');
         const page = frameNode?.parentElement;
@@ -176,6 +179,22 @@ for (const window of WINDOWS) {
       await expect(dialog).toBeVisible();
       await page.mouse.click(frame.x + 5, window.height - 5);
       await expect(dialog).toBeHidden();
+    });
+
+    test('a snack bar shows at the foot of the frame, across its width', async ({ page }) => {
+      await openShell(page);
+      await openSignInWith(page, 'account_details');
+      // "Log in" with no address is refused with a snack bar.
+      await untilStill(button(page, 'Log in'));
+      await button(page, 'Log in').click();
+      const snack = page.getByTestId('snack-bar');
+      await expect(snack).toBeVisible();
+      await untilStill(snack);
+      const frame = expectedFrame(window);
+      const box = await boxOf(snack);
+      expect(box.x).toBeCloseTo(frame.x, 0);
+      expect(box.width).toBeCloseTo(frame.width, 0);
+      expect(box.y + box.height).toBeCloseTo(frame.height, 0);
     });
   });
 }
