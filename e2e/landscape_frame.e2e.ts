@@ -223,4 +223,18 @@ test('the frame follows the window as it is resized', async ({ page }) => {
     expect(drawn.x + drawn.width).toBeLessThanOrEqual(expected.x + expected.width);
     expect(drawn.width).toBeGreaterThan(expected.width * 0.8);
   }
+
+  // Passing between a framed and a whole window keeps the app as it was: the same tab, its field's text.
+  await tab(page, 'Guides').click();
+  const field = page.getByTestId('guides-tab-search');
+  await field.fill('calm');
+  for (const size of [
+    { width: 390, height: 844 },
+    { width: 1440, height: 900 },
+  ]) {
+    await page.setViewportSize(size);
+    await expect.poll(async () => (await boxOf(frame)).width).toBeCloseTo(expectedFrame(size).width, 0);
+    await expect(page.getByTestId('guides-tab')).toBeVisible();
+    await expect(field).toHaveValue('calm');
+  }
 });
