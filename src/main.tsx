@@ -9,6 +9,7 @@ import { attachBackButton } from './platform/back_button';
 import './platform/backend/default_backend';
 import { setDemoSignInChooser } from './platform/local_sign_in_providers';
 import { systemUi } from './platform/system_ui';
+import { windowFrame } from './platform/window_frame';
 import { MainProvider, MainProviderScope } from './provider/main_provider';
 import { demoSignInChooser } from './screen/alert_box/demo_sign_in_chooser';
 import { installAppTestHooks } from './screen/app_test_hooks';
@@ -23,10 +24,10 @@ import {
   createBuildContext,
   type BuildContext,
 } from './utilites/build_context';
-import { kPrimaryColor, kWhite } from './utilites/colors';
+import { kPageBackground, kPrimaryColor, kWhite } from './utilites/colors';
 import { fontFaces } from './utilites/fonts';
 import { NavigatorView } from './utilites/navigator_view';
-import { setScreenMetrics } from './utilites/screen_units';
+import { portraitFrame, setScreenMetrics } from './utilites/screen_units';
 import { SnackHost } from './utilites/snack_host';
 import { POP_MESSAGE_CARD_IMAGES } from './widget/pop_message_card';
 import { PreloadedImages } from './widget/preloaded_images';
@@ -111,6 +112,8 @@ class AppErrorBoundary extends Component<{ children: ReactNode }, { error: unkno
 /**
  * The root view: portrait only, transparent status bar with dark content,
  * screen-size units, the app-wide `MainProvider`, and the splash screen first.
+ * A browser window wider than a portrait frame shows the app in one, centred
+ * on the page background; pop-ups and snack bars stay inside it.
  */
 export function MyApp({ context: given, provider: givenProvider }: { context?: BuildContext; provider?: MainProvider } = {}) {
   const [provider] = useState(() => givenProvider ?? new MainProvider());
@@ -120,7 +123,10 @@ export function MyApp({ context: given, provider: givenProvider }: { context?: B
     return made;
   });
   const window = useWindowDimensions();
-  const units = setScreenMetrics(window);
+  // Every size is taken from the frame the app is drawn in, never from the window.
+  const frame = windowFrame.framesWindow ? portraitFrame(window) : window;
+  const framed = frame.width < window.width;
+  const units = setScreenMetrics(frame);
 
   useEffect(() => {
     systemUi.lockPortrait().catch((error: unknown) => console.log(error));
@@ -141,10 +147,12 @@ export function MyApp({ context: given, provider: givenProvider }: { context?: B
         <ScreenUnitsProvider value={units}>
           <BuildContextProvider value={context}>
             <StatusBar style="dark" />
-            <View style={styles.app}>
-              <PreloadedImages paths={POP_MESSAGE_CARD_IMAGES} />
-              <NavigatorView navigator={context.navigator} />
-              <SnackHost />
+            <View style={styles.page}>
+              <View style={[styles.app, framed ? { width: frame.width } : styles.whole]} testID="app-frame">
+                <PreloadedImages paths={POP_MESSAGE_CARD_IMAGES} />
+                <NavigatorView navigator={context.navigator} />
+                <SnackHost />
+              </View>
             </View>
           </BuildContextProvider>
         </ScreenUnitsProvider>
@@ -154,7 +162,9 @@ export function MyApp({ context: given, provider: givenProvider }: { context?: B
 }
 
 const styles = StyleSheet.create({
-  app: { flex: 1, backgroundColor: kWhite },
+  page: { flex: 1, alignItems: 'center', backgroundColor: kPageBackground },
+  app: { flex: 1, backgroundColor: kWhite, overflow: 'hidden' },
+  whole: { alignSelf: 'stretch' },
   starting: { flex: 1, backgroundColor: kPrimaryColor },
   ...startupErrorStyles,
 });

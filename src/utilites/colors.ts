@@ -12,3 +12,5 @@ export const kBlack20 = 'rgba(0,0,0,0.2)';
 export const kExpandedTileColor = '#E9F3FF';
 export const kErrorOutlineColor = '#6AADBC';
 export const kSnackPlainColor = '#323232';
+/** The page around the app's portrait frame in a landscape browser window. */
+export const kPageBackground = kGreyColor;

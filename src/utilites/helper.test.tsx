@@ -2,7 +2,7 @@ import { Text } from 'react-native';
 import { createBuildContext } from './build_context';
 import { Helper, popCurrentRoute, showModalPopup, showPlainDialog } from './helper';
 import { ManualClock, setClock } from '../platform/clock';
-import { ScreenUnits, setScreenMetrics } from './screen_units';
+import { ScreenUnits, portraitFrame, setScreenMetrics } from './screen_units';
 
 function Home() {
   return <Text>home</Text>;
@@ -104,6 +104,29 @@ describe('screen units', () => {
     expect(units.h(812)).toBeCloseTo(h812);
     expect(units.w(375)).toBeCloseTo(w375);
     expect(units.isWideDevice).toBe(wide);
+  });
+
+  it.each([
+    // window, frame: a 3:4 frame as high as the window once it is wide enough for the
+    // wide layout, below that the design frame's shape; a narrower window is used whole
+    [1024, 768, 354, 768],
+    [1440, 900, 675, 900],
+    [1000, 1000, 750, 1000],
+    [1280, 800, 600, 800],
+    [1280, 799, 368, 799],
+    [600, 700, 323, 700],
+    [620, 900, 620, 900],
+    [768, 1024, 768, 1024],
+    [390, 844, 390, 844],
+    [354, 768, 354, 768],
+  ])('a %i x %i window draws the app in a %i x %i frame', (width, height, frameWidth, frameHeight) => {
+    expect(portraitFrame({ width, height })).toEqual({ width: frameWidth, height: frameHeight });
+  });
+
+  it('takes the wide-device decision from the frame, not the window', () => {
+    expect(new ScreenUnits(portraitFrame({ width: 1024, height: 768 })).isWideDevice).toBe(false);
+    expect(new ScreenUnits(portraitFrame({ width: 1280, height: 800 })).isWideDevice).toBe(true);
+    expect(new ScreenUnits(portraitFrame({ width: 1440, height: 900 })).isWideDevice).toBe(true);
   });
 
   it('gives fractions of the real screen for setHeight and setWidth', () => {

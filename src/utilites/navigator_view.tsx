@@ -1,8 +1,8 @@
 import { createContext, useContext, useEffect, useState, useSyncExternalStore, type ReactNode } from 'react';
-import { Animated, Pressable, StyleSheet, View, useWindowDimensions } from 'react-native';
+import { Animated, Pressable, StyleSheet, View } from 'react-native';
 import { barrierStyle, contentStyle } from '../animation/route_transitions';
 import type { AppNavigator } from './app_navigator';
-import { useBuildContext } from './build_context';
+import { useBuildContext, useUnits } from './build_context';
 import { RoutePresentation, type PresentedRoute } from './route_presentation';
 
 export { setRouteAnimationsEnabled } from './route_presentation';
@@ -38,7 +38,8 @@ export function useSystemBack(handler: () => void): void {
 export function NavigatorView({ navigator }: { navigator: AppNavigator }) {
   const [presentation] = useState(() => new RoutePresentation(navigator));
   const list = useSyncExternalStore(presentation.subscribe, presentation.getSnapshot, presentation.getSnapshot);
-  const { width } = useWindowDimensions();
+  // Pages slide across the app's frame, not the whole window.
+  const { width } = useUnits().metrics;
 
   let floor = 0;
   for (let i = list.length - 1; i >= 0; i -= 1) {

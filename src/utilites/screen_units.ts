@@ -13,6 +13,23 @@ export interface ScreenMetrics {
   readonly height: number;
 }
 
+/** The widest a portrait frame may be for its height: 3 wide for 4 high. */
+export const FRAME_WIDTH_PER_HEIGHT = 3 / 4;
+
+/**
+ * The portrait frame the app is drawn in inside a window of `window`'s size.
+ * It is as high as the window and takes one of the two shapes the layout is
+ * drawn for: 3 wide for 4 high when that is wide enough for a wide device's
+ * layout, else the design frame's own shape, since a phone layout in a
+ * broader frame overflows its rows (square covers grow with the width, the
+ * rows with the height). A window narrower than the frame is used whole.
+ */
+export function portraitFrame(window: ScreenMetrics): ScreenMetrics {
+  const broad = Math.floor(window.height * FRAME_WIDTH_PER_HEIGHT);
+  const widest = broad >= WIDE_DEVICE_SIDE ? broad : Math.floor((window.height * DESIGN_WIDTH) / DESIGN_HEIGHT);
+  return { width: Math.min(window.width, widest), height: window.height };
+}
+
 export class ScreenUnits {
   constructor(readonly metrics: ScreenMetrics) {}
 
@@ -33,7 +50,10 @@ export class ScreenUnits {
 
 let current = new ScreenUnits(Dimensions.get('window'));
 
-/** The units of the screen as it is now (updated by the root view on every resize). */
+/**
+ * The units of the app's frame as it is now (updated by the root view on every
+ * resize): the window, or on a landscape browser window the portrait frame.
+ */
 export function screenUnits(): ScreenUnits {
   return current;
 }

@@ -1,5 +1,6 @@
 import { useState, useSyncExternalStore, type ReactNode } from 'react';
 import { StyleSheet, TextInput, View } from 'react-native';
+import { textFieldLook } from '../platform/text_field_look';
 import { TextEditingController } from '../utilites/text_editing_controller';
 import { fontFamilyFor } from '../utilites/fonts';
 
@@ -76,8 +77,11 @@ export function CustomTextField({
               // The caller's padding holds with a prefix icon too; without one given,
               // the text starts right after the icon.
               paddingLeft: contentPaddingLeft ?? (prefixIcon !== undefined ? 0 : 12),
-              paddingTop: contentPaddingTop ?? 13,
+              // The top and bottom padding together give the field its height; split
+              // evenly, they keep the text and the hint centred on the icons.
+              paddingVertical: ((contentPaddingTop ?? 13) + BOTTOM_PADDING) / 2,
             },
+            textFieldLook.input,
           ]}
         />
         {suffixIcon !== undefined && <View style={styles.icon}>{suffixIcon}</View>}
@@ -85,6 +89,8 @@ export function CustomTextField({
     </View>
   );
 }
+
+const BOTTOM_PADDING = 13;
 
 const styles = StyleSheet.create({
   box: {
@@ -104,9 +110,7 @@ const styles = StyleSheet.create({
     flex: 1,
     textAlign: 'left',
     paddingRight: 12,
-    paddingBottom: 13,
     minWidth: 0,
-    outlineWidth: 0,
   },
   icon: { paddingHorizontal: 12, alignItems: 'center', justifyContent: 'center' },
 });
