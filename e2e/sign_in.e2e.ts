@@ -8,6 +8,7 @@ import {
   logInWithPassword,
   namePrompt,
   openPlayer,
+  openVerificationLink,
   openSignInWith,
   signInScreen,
   signUpToPrompt,
@@ -34,9 +35,8 @@ test.describe('sign-in', () => {
     await expectSnack(page, 'Please verify your email');
     expect(await currentUserId(page)).toBeNull();
 
-    // The link restarts the app and confirms the address.
-    await page.goto(await mails.linkTo('walker@example.com'));
-    await expect(tab(page, 'Home')).toBeVisible({ timeout: 10_000 });
+    // The link restarts the app and confirms the address, and its page says so.
+    await openVerificationLink(page, await mails.linkTo('walker@example.com'));
     await tab(page, 'Guides').click();
     await button(page, 'Favorites').click();
     await logInFromSignIn(page, 'walker@example.com', 'walk-pass-1');

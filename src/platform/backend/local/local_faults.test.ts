@@ -20,7 +20,8 @@ import { toStoredFields } from './local_values';
 jest.mock('./action_links', () => ({
   actionLinkOrigin: () => 'quietgrove://app',
   takeStartupActionLink: jest.fn(() => null),
-  askNewPassword: jest.fn(() => null),
+  showLinkOutcome: jest.fn(),
+  askNewPassword: jest.fn(() => false),
 }));
 
 const PASSWORD = 'secret-1';
