@@ -13,6 +13,9 @@ type MutableElement = { kind: 'element'; tag: string; href: string | null; child
 
 /** Tags whose content is never shown. */
 const DROPPED = new Set(['script', 'style', 'iframe']);
+/** An open item or paragraph is not closed by a new one beyond these. */
+const LIST_BOUNDS = ['ul', 'ol'] as const;
+const PARAGRAPH_BOUNDS = ['ul', 'ol', 'li'] as const;
 /** Tags that never hold content. */
 const VOID = new Set(['br', 'hr', 'img', 'input', 'meta', 'link', 'wbr', 'area', 'base', 'col', 'embed', 'source', 'track']);
 
@@ -154,13 +157,16 @@ class TagReader {
   /** Attributes: name, optionally = and a quoted or bare value, until ">" or "/>"; null at a dead end. */
   private attributes(from: number): AttributeTail | null {
     const source = this.source;
-    const passed: number[] = [];
+    // Positions passed on the way; most tags end at the first, so the list starts only at the second.
+    let first = -1;
+    let passed: number[] | null = null;
     let hrefStart = -1;
     let hrefEnd = -1;
     let i = from;
     for (;;) {
       if (this.deadEnds.has(i)) break;
-      passed.push(i);
+      if (first < 0) first = i;
+      else (passed ??= []).push(i);
       while (i < source.length && isBlank(source.charCodeAt(i))) i += 1;
       if (i >= source.length) break;
       const c = source[i];
@@ -198,7 +204,8 @@ class TagReader {
         hrefEnd = valueEnd;
       }
     }
-    for (const at of passed) this.deadEnds.add(at);
+    if (first >= 0) this.deadEnds.add(first);
+    for (const at of passed ?? []) this.deadEnds.add(at);
     return null;
   }
 
@@ -301,8 +308,8 @@ export function parseHtml(source: string): HtmlNode[] {
       continue;
     }
     // A new item or paragraph ends the open one, as browsers do.
-    if (tag.name === 'li') closeUpTo('li', ['ul', 'ol']);
-    if (tag.name === 'p') closeUpTo('p', ['ul', 'ol', 'li']);
+    if (tag.name === 'li') closeUpTo('li', LIST_BOUNDS);
+    if (tag.name === 'p') closeUpTo('p', PARAGRAPH_BOUNDS);
     const element: MutableElement = { kind: 'element', tag: tag.name, href: tag.href, children: [] };
     top().children.push(element);
     open(element);
