@@ -3,7 +3,7 @@ import { Linking, Text } from 'react-native';
 import { textOf } from '../../test/text_of';
 import { demoCatalogue } from '../platform/backend/local/demo_catalogue';
 import { decodeEntities, parseHtml } from '../utilites/html_tree';
-import { HtmlText, htmlLinkTapPrint, htmlPieces } from './html_text';
+import { HtmlText, htmlLinkTapPrint, htmlRuns } from './html_text';
 
 function drawn(data: string | null, onLinkTap: (href: string) => void = () => undefined): string {
   render(<HtmlText data={data} fontSize={15} color="rgba(0,0,0,0.4)" onLinkTap={onLinkTap} testID="html" />);
@@ -108,9 +108,9 @@ describe('HtmlText on hostile mark-up', () => {
    */
   const timed = (source: string) => {
     const started = process.cpuUsage();
-    const pieces = htmlPieces(source);
+    const runs = htmlRuns(source);
     const used = process.cpuUsage(started);
-    const text = pieces.map((piece) => (piece.kind === 'break' ? '\n'.repeat(piece.lines) : piece.text)).join('');
+    const text = runs.map((run) => (run.kind === 'break' ? '\n'.repeat(run.lines) : run.text)).join('');
     return { text, ms: (used.user + used.system) / 1000 };
   };
 

@@ -15,7 +15,7 @@ export interface InlineStyle {
   href: string | null;
 }
 
-export type Piece = { readonly kind: 'text'; readonly text: string; readonly style: InlineStyle } | { readonly kind: 'break'; readonly lines: number };
+export type Run = { readonly kind: 'text'; readonly text: string; readonly style: InlineStyle } | { readonly kind: 'break'; readonly lines: number };
 
 const HEADING_SCALE: Readonly<Record<string, number>> = { h1: 2, h2: 1.5, h3: 1.17, h4: 1, h5: 0.83, h6: 0.67 };
 const BLOCKS = new Set(['p', 'div', 'ul', 'ol', 'blockquote', 'section', 'article', 'header', 'footer', 'table', 'tr']);
@@ -35,8 +35,8 @@ interface Frame {
  * browser does. The walk keeps its own stack, so no depth of nesting can
  * exhaust the call stack.
  */
-function flatten(nodes: readonly HtmlNode[]): Piece[] {
-  const out: Piece[] = [];
+function flatten(nodes: readonly HtmlNode[]): Run[] {
+  const out: Run[] = [];
   // Breaks in a row are one break of the most lines.
   const pushBreak = (lines: number) => {
     const last = out[out.length - 1];
@@ -98,42 +98,42 @@ function flatten(nodes: readonly HtmlNode[]): Piece[] {
 }
 
 /** Merges breaks, drops them at the ends and trims blanks next to them. */
-function normalise(pieces: readonly Piece[]): Piece[] {
-  const out: Piece[] = [];
-  for (const piece of pieces) {
+function normalise(runs: readonly Run[]): Run[] {
+  const out: Run[] = [];
+  for (const run of runs) {
     const last = out[out.length - 1];
-    if (piece.kind === 'break') {
+    if (run.kind === 'break') {
       if (last === undefined) continue;
-      if (last.kind !== 'break') out.push(piece);
-      else if (last.lines < piece.lines) out[out.length - 1] = piece;
+      if (last.kind !== 'break') out.push(run);
+      else if (last.lines < run.lines) out[out.length - 1] = run;
       continue;
     }
-    let text = piece.text;
+    let text = run.text;
     if (last === undefined || last.kind === 'break' || (last.kind === 'text' && last.text.endsWith(' '))) {
       text = text.replace(/^ +/, '');
     }
-    if (text === piece.text) out.push(piece);
-    else if (text !== '') out.push({ ...piece, text });
+    if (text === run.text) out.push(run);
+    else if (text !== '') out.push({ ...run, text });
   }
   while (out[out.length - 1]?.kind === 'break') out.pop();
   // Blanks before a break are not shown.
-  const shown: Piece[] = [];
+  const shown: Run[] = [];
   for (let k = 0; k < out.length; k += 1) {
-    const piece = out[k];
-    if (piece === undefined) continue;
+    const run = out[k];
+    if (run === undefined) continue;
     const after = out[k + 1];
-    if (piece.kind === 'text' && (after === undefined || after.kind === 'break') && piece.text.endsWith(' ')) {
-      const text = piece.text.replace(/ +$/, '');
-      if (text !== '') shown.push({ ...piece, text });
+    if (run.kind === 'text' && (after === undefined || after.kind === 'break') && run.text.endsWith(' ')) {
+      const text = run.text.replace(/ +$/, '');
+      if (text !== '') shown.push({ ...run, text });
       continue;
     }
-    shown.push(piece);
+    shown.push(run);
   }
   return shown;
 }
 
 /** The styled runs and line breaks that `HtmlText` draws for a mark-up. */
-export function htmlPieces(data: string | null): Piece[] {
+export function htmlRuns(data: string | null): Run[] {
   return data ? normalise(flatten(parseHtml(data))) : [];
 }
 
@@ -154,10 +154,10 @@ export interface HtmlTextProps {
  * raw mark-up, and a link only runs `onLinkTap`.
  */
 export function HtmlText({ data, fontSize, color, textAlign, onLinkTap, testID }: HtmlTextProps) {
-  const pieces = useMemo(() => htmlPieces(data), [data]);
-  const nodes: ReactNode[] = pieces.map((piece, k) => {
-    if (piece.kind === 'break') return <Fragment key={k}>{'\n'.repeat(piece.lines)}</Fragment>;
-    const { bold, italic, underline, scale, href } = piece.style;
+  const runs = useMemo(() => htmlRuns(data), [data]);
+  const nodes: ReactNode[] = runs.map((run, k) => {
+    if (run.kind === 'break') return <Fragment key={k}>{'\n'.repeat(run.lines)}</Fragment>;
+    const { bold, italic, underline, scale, href } = run.style;
     const style: TextStyle = {
       fontFamily: fontFamilyFor(bold ? '700' : undefined),
       ...(italic && { fontStyle: 'italic' }),
@@ -172,7 +172,7 @@ export function HtmlText({ data, fontSize, color, textAlign, onLinkTap, testID }
         style={style}
         {...(link !== null && { onPress: () => onLinkTap(link), role: 'link' as const })}
       >
-        {piece.text}
+        {run.text}
       </Text>
     );
   });
