@@ -1,13 +1,17 @@
 import { expect, test, type Page } from '@playwright/test';
 import {
   button,
+  continueFromLinkPage,
   currentUserId,
   demoProviderSignIn,
   expectSnack,
   logInFromSignIn,
+  linkMessage,
+  linkPage,
   logInWithPassword,
   namePrompt,
   openSignInWith,
+  openVerificationLink,
   signInScreen,
   signUpToPrompt,
   stackDepth,
@@ -34,8 +38,7 @@ async function confirmedAccount(page: Page, email: string, password: string): Pr
   await signUpToPrompt(page, email, password);
   await submitName(page, 'Walker');
   await expectSnack(page, 'Account Created Successfully! Please verify your email');
-  await page.goto(await mails.linkTo(email));
-  await expect(tab(page, 'Home')).toBeVisible({ timeout: 10_000 });
+  await openVerificationLink(page, await mails.linkTo(email));
 }
 
 /** Settings, "Account", and the login there when signed out: the account screen. */
@@ -116,14 +119,33 @@ test.describe('account details', () => {
     await expect(page.getByTestId('reset-password-email')).toHaveCount(0);
     await expect(page.getByTestId('login-password')).toHaveValue('half-remembered');
 
-    const link = await mails.linkTo(email);
-    page.once('dialog', (dialog) => {
-      expect(dialog.type()).toBe('prompt');
-      void dialog.accept('found-pass-2');
+    // The link's page asks for the new password in a masked field, never in a browser prompt.
+    const prompts: string[] = [];
+    page.on('dialog', (dialog) => {
+      prompts.push(dialog.type());
+      void dialog.dismiss();
     });
+    const link = await mails.linkTo(email);
     await page.goto(link);
-    await expect(tab(page, 'Home')).toBeVisible({ timeout: 10_000 });
+    await expect(linkPage(page).getByText(`New password for ${email}`, { exact: true })).toBeVisible();
+    const field = page.getByTestId('demo-link-password');
+    await expect(field).toHaveAttribute('type', 'password');
+    await field.fill('abc');
+    await button(page, 'Change password').click();
+    await expect(linkMessage(page)).toHaveText('This password is too weak: choose one with at least 6 characters.');
+    await field.fill('found-pass-2');
+    await button(page, 'Change password').click();
+    await expect(linkMessage(page)).toHaveText('Your password has been changed. You can log in with it now.');
+    await expect(field).toHaveCount(0);
+    await continueFromLinkPage(page);
     await openAccount(page, { email, password: 'found-pass-2' });
+
+    // The same link once more: used.
+    await page.goto(link);
+    await expect(linkMessage(page)).toHaveText('This link has expired or has already been used. Ask for a new mail in the app.');
+    await expect(page.getByTestId('demo-link-password')).toHaveCount(0);
+    await continueFromLinkPage(page);
+    expect(prompts).toEqual([]);
   });
 
   test('delete an e-mail account: "Close" while empty, a wrong password refused, then deleted', async ({ page }) => {

@@ -106,3 +106,28 @@ export async function demoProviderSignIn(page: Page, tile = 'Sign in with Google
 export async function openPlayer(page: Page, guideId: string): Promise<string> {
   return page.evaluate((id) => (window as unknown as { __quietgrove: AccountHooks }).__quietgrove.guides.open(id), guideId);
 }
+
+/** The demo back end's own page for a mailed link, drawn over the app. */
+export function linkPage(page: Page) {
+  return page.getByTestId('demo-link-page');
+}
+
+export function linkMessage(page: Page) {
+  return page.getByTestId('demo-link-message');
+}
+
+/** Leaves the link page for the app, which has started under it. */
+export async function continueFromLinkPage(page: Page): Promise<void> {
+  await button(page, 'Continue to the app').click();
+  await expect(linkPage(page)).toHaveCount(0);
+  await expect(page.getByRole('button', { name: 'Home', exact: true })).toBeVisible({ timeout: 10_000 });
+}
+
+export const LINK_VERIFIED = 'Your e-mail address is verified. You can log in now.';
+
+/** Opens a verification link: the page says the address is verified; then on to the app. */
+export async function openVerificationLink(page: Page, link: string): Promise<void> {
+  await page.goto(link);
+  await expect(linkMessage(page)).toHaveText(LINK_VERIFIED);
+  await continueFromLinkPage(page);
+}

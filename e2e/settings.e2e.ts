@@ -1,5 +1,6 @@
 import { expect, test, type Page } from '@playwright/test';
-import { openShell, tab } from './support';
+import { stackDepth } from './accounts';
+import { openShell, tab, untilStill } from './support';
 
 /** Outside pages answer locally, so the new tabs have somewhere to land. */
 async function serveOutsidePages(page: Page): Promise<void> {
@@ -32,6 +33,24 @@ test.describe('the settings list', () => {
     }
     await row(page, 'Downloads').click();
     await expect(page.getByTestId('downloads-title')).toHaveText('Downloads');
+  });
+
+  test('a triple tap on "Account", "Downloads" or "Feedback & Support " opens its screen once', async ({ page }) => {
+    await openSettings(page);
+    const opened: [string, () => ReturnType<Page['getByText']>][] = [
+      ['Account', () => page.getByText('Sign in or create an account.')],
+      ['Downloads', () => page.getByTestId('downloads-title')],
+      ['Feedback & Support ', () => page.getByText('Need further assistance or want to share your feedback?')],
+    ];
+    for (const [label, screen] of opened) {
+      await untilStill(row(page, label));
+      await row(page, label).click({ clickCount: 3 });
+      await untilStill(screen());
+      expect({ label, depth: await stackDepth(page) }).toEqual({ label, depth: 2 });
+      await page.goBack();
+      await expect(screen()).toHaveCount(0);
+      expect(await stackDepth(page)).toBe(1);
+    }
   });
 
   test('"Feedback & Support " shows the demo questions, whose cards open', async ({ page }) => {

@@ -8,6 +8,7 @@ import {
   logInWithPassword,
   namePrompt,
   openPlayer,
+  openVerificationLink,
   openSignInWith,
   signInScreen,
   signUpToPrompt,
@@ -15,7 +16,7 @@ import {
   submitName,
   watchMails,
 } from './accounts';
-import { closeFirstRunPrompt, openShell, tab } from './support';
+import { closeFirstRunPrompt, holdFramesWhenShown, installFrameHold, openShell, releaseFrames, tab, untilStill } from './support';
 
 test.describe('sign-in', () => {
   test('sign up from the Guides heart, confirm the address from the printed mail, then log in to Favorites', async ({ page }) => {
@@ -34,9 +35,8 @@ test.describe('sign-in', () => {
     await expectSnack(page, 'Please verify your email');
     expect(await currentUserId(page)).toBeNull();
 
-    // The link restarts the app and confirms the address.
-    await page.goto(await mails.linkTo('walker@example.com'));
-    await expect(tab(page, 'Home')).toBeVisible({ timeout: 10_000 });
+    // The link restarts the app and confirms the address, and its page says so.
+    await openVerificationLink(page, await mails.linkTo('walker@example.com'));
     await tab(page, 'Guides').click();
     await button(page, 'Favorites').click();
     await logInFromSignIn(page, 'walker@example.com', 'walk-pass-1');
@@ -49,6 +49,33 @@ test.describe('sign-in', () => {
     await expect(page.getByTestId('guides-tab')).toBeVisible();
     await expect(page.getByTestId('favourites-title')).toHaveCount(0);
     expect(await stackDepth(page)).toBe(1);
+  });
+
+  test('a double tap on "Continue" leaves the name prompt open: the second tap lands on it while it opens', async ({ page }) => {
+    await installFrameHold(page);
+    await openShell(page);
+    await tab(page, 'Settings').click();
+    await openSignInWith(page, 'account_details');
+    await page.getByTestId('sign-in-email').fill('twice@example.com');
+    await button(page, 'Create account').click();
+    await page.getByTestId('sign-up-password').fill('twice-pass-1');
+    await page.getByTestId('sign-up-confirmation').fill('twice-pass-1');
+    const proceed = button(page, 'Continue');
+    await untilStill(proceed);
+    const box = await proceed.boundingBox();
+    if (!box) throw new Error('no "Continue" button');
+    // The prompt is caught on its way in, and the second tap lands where "Continue" was.
+    await holdFramesWhenShown(page, '[role="dialog"][aria-label="What’s your name?"]');
+    await proceed.click();
+    await expect(namePrompt(page)).toBeAttached();
+    await page.mouse.click(box.x + box.width / 2, box.y + box.height / 2);
+    await releaseFrames(page);
+
+    await untilStill(namePrompt(page));
+    await expect(namePrompt(page)).toBeVisible();
+    await submitName(page, 'Twice');
+    await expectSnack(page, 'Account Created Successfully! Please verify your email');
+    await expect(page.getByText('Welcome back to Quietgrove! Please enter\nyour password below.')).toBeVisible();
   });
 
   test('"Close" in the name prompt after a new Google account: the Home tab, signed in; its heart opens Favorites', async ({ page }) => {

@@ -72,3 +72,50 @@ export async function untilStill(locator: Locator, frames = 3): Promise<void> {
     if (still < needed) throw new Error(`the element is still moving (${last})`);
   }, frames);
 }
+
+type FrameHold = { armed: string | null; held: boolean; queue: FrameRequestCallback[]; release(): void };
+
+/**
+ * Lets a test hold the page's animation frames from the moment an element
+ * appears, so what animates in is caught half-way, whatever the machine's load.
+ * Call before the page loads; `holdFramesWhenShown` arms it, `releaseFrames` lets
+ * the frames run again.
+ */
+export async function installFrameHold(page: Page): Promise<void> {
+  await page.addInitScript(() => {
+    const real = window.requestAnimationFrame.bind(window);
+    const hold: FrameHold = {
+      armed: null,
+      held: false,
+      queue: [],
+      release() {
+        hold.held = false;
+        const queued = hold.queue.splice(0);
+        for (const callback of queued) real(callback);
+      },
+    };
+    (window as unknown as { __frameHold: FrameHold }).__frameHold = hold;
+    window.requestAnimationFrame = (callback) =>
+      real((time) => {
+        if (hold.held) hold.queue.push(callback);
+        else callback(time);
+      });
+    new MutationObserver(() => {
+      if (hold.armed !== null && document.querySelector(hold.armed)) {
+        hold.armed = null;
+        hold.held = true;
+      }
+    }).observe(document, { childList: true, subtree: true });
+  });
+}
+
+/** From now on, the first time an element matches `selector`, the page's frames stop. */
+export async function holdFramesWhenShown(page: Page, selector: string): Promise<void> {
+  await page.evaluate((s) => {
+    (window as unknown as { __frameHold: FrameHold }).__frameHold.armed = s;
+  }, selector);
+}
+
+export async function releaseFrames(page: Page): Promise<void> {
+  await page.evaluate(() => (window as unknown as { __frameHold: FrameHold }).__frameHold.release());
+}

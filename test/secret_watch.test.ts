@@ -6,7 +6,8 @@ import { linesWithSecrets, resetSecretWatch, watchedLineCount } from './secret_w
 jest.mock('../src/platform/backend/local/action_links', () => ({
   actionLinkOrigin: () => 'quietgrove://app',
   takeStartupActionLink: jest.fn(() => null),
-  askNewPassword: jest.fn(() => null),
+  showLinkOutcome: jest.fn(),
+  askNewPassword: jest.fn(() => false),
 }));
 
 /** Each case leaks on purpose, reads what the watch found, then clears it so the suite's own check passes. */

@@ -32,7 +32,8 @@ import { checkAudioExists, deleteAudioFromLocalStorage, saveAudioToLocalStorage 
 jest.mock('../platform/backend/local/action_links', () => ({
   actionLinkOrigin: () => 'quietgrove://app',
   takeStartupActionLink: jest.fn(() => null),
-  askNewPassword: jest.fn(() => null),
+  showLinkOutcome: jest.fn(),
+  askNewPassword: jest.fn(() => false),
 }));
 
 const PASSWORD = 'secret-1';

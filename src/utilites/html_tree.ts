@@ -13,6 +13,9 @@ type MutableElement = { kind: 'element'; tag: string; href: string | null; child
 
 /** Tags whose content is never shown. */
 const DROPPED = new Set(['script', 'style', 'iframe']);
+/** An open item or paragraph is not closed by a new one beyond these. */
+const LIST_BOUNDS = ['ul', 'ol'] as const;
+const PARAGRAPH_BOUNDS = ['ul', 'ol', 'li'] as const;
 /** Tags that never hold content. */
 const VOID = new Set(['br', 'hr', 'img', 'input', 'meta', 'link', 'wbr', 'area', 'base', 'col', 'embed', 'source', 'track']);
 
@@ -88,47 +91,148 @@ interface Tag {
   readonly end: number;
 }
 
-/** Reads the tag starting at `start` (a "<"); null when it is not a well-formed tag. */
-function readTag(source: string, start: number): Tag | null {
-  const match = /^<(\/?)([A-Za-z][A-Za-z0-9-]*)/.exec(source.slice(start, start + 64));
-  if (!match) return null;
-  const closing = match[1] === '/';
-  const name = (match[2] ?? '').toLowerCase();
-  let i = start + match[0].length;
-  let href: string | null = null;
-  // Attributes: name, optionally = and a quoted or bare value.
-  for (;;) {
-    while (i < source.length && /\s/.test(source[i] ?? '')) i += 1;
-    if (i >= source.length) return null;
-    const c = source[i];
-    if (c === '>') return { name, closing, selfClosing: false, href, end: i + 1 };
-    if (c === '/' && source[i + 1] === '>') return { name, closing, selfClosing: true, href, end: i + 2 };
-    if (c === '<') return null;
-    const attr = /^[^\s"'>/=<]+/.exec(source.slice(i, i + 256));
-    if (!attr) {
-      i += 1; // a stray character such as a lone quote or "/"
-      continue;
-    }
-    const attrName = attr[0].toLowerCase();
-    i += attr[0].length;
-    while (i < source.length && /\s/.test(source[i] ?? '')) i += 1;
-    let value: string | null = null;
-    if (source[i] === '=') {
+/** How an attribute list ends: where the tag closes and the bounds of its last `href` value (-1 when none). */
+interface AttributeTail {
+  readonly end: number;
+  readonly selfClosing: boolean;
+  readonly hrefStart: number;
+  readonly hrefEnd: number;
+}
+
+/** Whether the character code is a blank as `\s` counts them. */
+function isBlank(code: number): boolean {
+  if (code <= 32) return code === 32 || (code >= 9 && code <= 13);
+  if (code < 0xa0) return false;
+  return (
+    code === 0xa0 ||
+    code === 0x1680 ||
+    (code >= 0x2000 && code <= 0x200a) ||
+    code === 0x2028 ||
+    code === 0x2029 ||
+    code === 0x202f ||
+    code === 0x205f ||
+    code === 0x3000 ||
+    code === 0xfeff
+  );
+}
+
+/** "<" or "</" and a name, read where `lastIndex` points. */
+const TAG_START = /<(\/?)([A-Za-z][A-Za-z0-9-]{0,62})/y;
+const ATTRIBUTE_NAME = /[^\s"'>/=<]{1,256}/y;
+
+/**
+ * Reads tags over one source in time linear in its length. A broken tag is
+ * retried from every later "<", and those retries often walk the same
+ * attribute list (`<a x=<a x=<a x=…`); a list that once ran into a dead end
+ * ends there again from any position it passed, so those positions are kept.
+ * (A tag that closes is never read again: the parser moves past it.) The ends
+ * of quoted and bare values come from tables built in one pass when first
+ * needed.
+ */
+class TagReader {
+  private readonly deadEnds = new Set<number>();
+  private doubleQuotes: Int32Array | null = null;
+  private singleQuotes: Int32Array | null = null;
+  private bareStops: Int32Array | null = null;
+
+  constructor(private readonly source: string) {}
+
+  /** Reads the tag starting at `start` (a "<"); null when it is not a well-formed tag. */
+  read(start: number): Tag | null {
+    const source = this.source;
+    const after = source.charCodeAt(start + 1);
+    // Only "/" or a letter can follow "<" in a tag: skip runs of "<" and text such as "a < b".
+    if (!(after === 47 || (after >= 65 && after <= 90) || (after >= 97 && after <= 122))) return null;
+    TAG_START.lastIndex = start;
+    const match = TAG_START.exec(source);
+    if (!match) return null;
+    const closing = match[1] === '/';
+    const name = (match[2] ?? '').toLowerCase();
+    const tail = this.attributes(start + match[0].length);
+    if (!tail) return null;
+    const href = !closing && tail.hrefStart >= 0 ? decodeEntities(source.slice(tail.hrefStart, tail.hrefEnd)) : null;
+    return { name, closing, selfClosing: tail.selfClosing, href, end: tail.end };
+  }
+
+  /** Attributes: name, optionally = and a quoted or bare value, until ">" or "/>"; null at a dead end. */
+  private attributes(from: number): AttributeTail | null {
+    const source = this.source;
+    // Positions passed on the way; most tags end at the first, so the list starts only at the second.
+    let first = -1;
+    let passed: number[] | null = null;
+    let hrefStart = -1;
+    let hrefEnd = -1;
+    let i = from;
+    for (;;) {
+      if (this.deadEnds.has(i)) break;
+      if (first < 0) first = i;
+      else (passed ??= []).push(i);
+      while (i < source.length && isBlank(source.charCodeAt(i))) i += 1;
+      if (i >= source.length) break;
+      const c = source[i];
+      if (c === '>') return { end: i + 1, selfClosing: false, hrefStart, hrefEnd };
+      if (c === '/' && source[i + 1] === '>') return { end: i + 2, selfClosing: true, hrefStart, hrefEnd };
+      if (c === '<') break;
+      ATTRIBUTE_NAME.lastIndex = i;
+      const attr = ATTRIBUTE_NAME.exec(source);
+      if (!attr) {
+        i += 1; // a stray character such as a lone quote or "/"
+        continue;
+      }
+      const isHref = attr[0].toLowerCase() === 'href';
+      i += attr[0].length;
+      while (i < source.length && isBlank(source.charCodeAt(i))) i += 1;
+      if (source[i] !== '=') continue;
       i += 1;
-      while (i < source.length && /\s/.test(source[i] ?? '')) i += 1;
+      while (i < source.length && isBlank(source.charCodeAt(i))) i += 1;
       const quote = source[i];
+      let valueStart: number;
+      let valueEnd: number;
       if (quote === '"' || quote === "'") {
-        const close = source.indexOf(quote, i + 1);
-        if (close < 0) return null;
-        value = source.slice(i + 1, close);
+        const close = this.quoteAfter(quote, i + 1);
+        if (close < 0) break;
+        valueStart = i + 1;
+        valueEnd = close;
         i = close + 1;
       } else {
-        const bare = /^[^\s>]*/.exec(source.slice(i))?.[0] ?? '';
-        value = bare;
-        i += bare.length;
+        valueStart = i;
+        valueEnd = this.bareEnd(i);
+        i = valueEnd;
+      }
+      if (isHref) {
+        hrefStart = valueStart;
+        hrefEnd = valueEnd;
       }
     }
-    if (attrName === 'href' && value !== null && !closing) href = decodeEntities(value);
+    if (first >= 0) this.deadEnds.add(first);
+    for (const at of passed ?? []) this.deadEnds.add(at);
+    return null;
+  }
+
+  /** Index of the first `quote` at or after `from`, or -1. */
+  private quoteAfter(quote: '"' | "'", from: number): number {
+    const table = quote === '"' ? (this.doubleQuotes ??= this.nextWhere((c) => c === 34)) : (this.singleQuotes ??= this.nextWhere((c) => c === 39));
+    const at = table[from] ?? this.source.length;
+    return at >= this.source.length ? -1 : at;
+  }
+
+  /** Index just after a bare value starting at `from`: the first blank or ">", or the end. */
+  private bareEnd(from: number): number {
+    this.bareStops ??= this.nextWhere((c) => c === 62 || isBlank(c));
+    return this.bareStops[from] ?? this.source.length;
+  }
+
+  /** For every index, the first index at or after it whose character code passes `test` (the length when none does). */
+  private nextWhere(test: (code: number) => boolean): Int32Array {
+    const source = this.source;
+    const table = new Int32Array(source.length + 1);
+    let next = source.length;
+    table[source.length] = next;
+    for (let k = source.length - 1; k >= 0; k -= 1) {
+      if (test(source.charCodeAt(k))) next = k;
+      table[k] = next;
+    }
+    return table;
   }
 }
 
@@ -142,16 +246,24 @@ export function parseHtml(source: string): HtmlNode[] {
     if (text !== '') top().children.push({ kind: 'text', text: decodeEntities(text) });
     text = '';
   };
-  const closeUpTo = (name: string, stopAt: ReadonlySet<string> = new Set()) => {
-    for (let k = stack.length - 1; k > 0; k -= 1) {
-      const tag = stack[k]?.tag ?? '';
-      if (stopAt.has(tag)) return;
-      if (tag === name) {
-        stack.length = k;
-        return;
-      }
-    }
+  // Where each tag name is open on the stack, so closing never walks a deep stack.
+  const openAt = new Map<string, number[]>();
+  const lastOpen = (name: string) => {
+    const at = openAt.get(name);
+    return at === undefined || at.length === 0 ? -1 : (at[at.length - 1] ?? -1);
   };
+  const open = (element: MutableElement) => {
+    const at = openAt.get(element.tag);
+    if (at) at.push(stack.length);
+    else openAt.set(element.tag, [stack.length]);
+    stack.push(element);
+  };
+  const closeUpTo = (name: string, stopAt: readonly string[] = []) => {
+    const k = lastOpen(name);
+    if (k <= 0 || stopAt.some((stop) => lastOpen(stop) > k)) return;
+    while (stack.length > k) openAt.get(stack.pop()?.tag ?? '')?.pop();
+  };
+  const reader = new TagReader(source);
 
   let i = 0;
   while (i < source.length) {
@@ -171,7 +283,7 @@ export function parseHtml(source: string): HtmlNode[] {
       i = end < 0 ? source.length : end + 1;
       continue;
     }
-    const tag = readTag(source, lt);
+    const tag = reader.read(lt);
     if (!tag) {
       text += '<';
       i = lt + 1;
@@ -180,8 +292,9 @@ export function parseHtml(source: string): HtmlNode[] {
     i = tag.end;
     if (DROPPED.has(tag.name)) {
       if (!tag.closing && !tag.selfClosing) {
-        const close = new RegExp(`</${tag.name}\\s*>`, 'i').exec(source.slice(i));
-        i = close ? i + close.index + close[0].length : source.length;
+        const close = new RegExp(`</${tag.name}\\s*>`, 'gi');
+        close.lastIndex = i;
+        i = close.exec(source) ? close.lastIndex : source.length;
       }
       continue;
     }
@@ -195,11 +308,11 @@ export function parseHtml(source: string): HtmlNode[] {
       continue;
     }
     // A new item or paragraph ends the open one, as browsers do.
-    if (tag.name === 'li') closeUpTo('li', new Set(['ul', 'ol']));
-    if (tag.name === 'p') closeUpTo('p', new Set(['ul', 'ol', 'li']));
+    if (tag.name === 'li') closeUpTo('li', LIST_BOUNDS);
+    if (tag.name === 'p') closeUpTo('p', PARAGRAPH_BOUNDS);
     const element: MutableElement = { kind: 'element', tag: tag.name, href: tag.href, children: [] };
     top().children.push(element);
-    stack.push(element);
+    open(element);
   }
   flush();
   return root.children;

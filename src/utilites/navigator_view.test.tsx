@@ -2,8 +2,8 @@ import { act, fireEvent, screen } from '@testing-library/react-native';
 import { useEffect } from 'react';
 import { Text } from 'react-native';
 import { renderApp } from '../../test/render_app';
-import { Helper, showModalPopup, showPlainDialog } from './helper';
-import { useRouteKey, useSystemBack } from './navigator_view';
+import { Helper, showDismissibleDialog, showModalPopup, showPlainDialog } from './helper';
+import { setRouteAnimationsEnabled, useRouteKey, useSystemBack } from './navigator_view';
 
 function Page({ label }: { label: string }) {
   return <Text>{label}</Text>;
@@ -71,5 +71,67 @@ describe('NavigatorView', () => {
 
     act(() => Helper.toRemoveUntiScreen(app.context, <Page label="fresh" />));
     expect(nav.contains(player)).toBe(false);
+  });
+});
+
+describe('NavigatorView while routes are on their way in', () => {
+  beforeEach(() => {
+    jest.useFakeTimers();
+    setRouteAnimationsEnabled(true);
+  });
+  afterEach(() => {
+    setRouteAnimationsEnabled(false);
+    jest.useRealTimers();
+  });
+  const lastBarrier = () => {
+    const barriers = screen.getAllByTestId('modal-barrier', { includeHiddenElements: true });
+    return barriers[barriers.length - 1] as never;
+  };
+
+  it('a dismissible dialog ignores barrier taps until it is open, then closes at one', async () => {
+    const app = renderApp(<Page label="shell" />);
+    let closed = false;
+    act(() => {
+      void showDismissibleDialog(app.context, <Page label="dialog" />).then(() => (closed = true));
+    });
+    // The second tap of the double tap that opened it.
+    fireEvent.press(lastBarrier());
+    act(() => jest.advanceTimersByTime(100));
+    fireEvent.press(lastBarrier());
+    expect(app.stack()).toEqual(['Page', 'Page']);
+
+    act(() => jest.advanceTimersByTime(1000));
+    fireEvent.press(lastBarrier());
+    await act(async () => undefined);
+    expect(app.stack()).toEqual(['Page']);
+    expect(closed).toBe(true);
+  });
+
+  it('a modal pop-up still closes at a barrier tap while it fades in', () => {
+    const app = renderApp(<Page label="shell" />);
+    act(() => {
+      void showModalPopup(app.context, <Page label="modal" />);
+    });
+    act(() => jest.advanceTimersByTime(100));
+    fireEvent.press(lastBarrier());
+    expect(app.stack()).toEqual(['Page']);
+  });
+
+  it('covers every route but the current one, also the one a page slides in over', () => {
+    const app = renderApp(<Page label="shell" />);
+    const covers = () => screen.queryAllByTestId('route-cover', { includeHiddenElements: true }).length;
+    expect(covers()).toBe(0);
+    act(() => Helper.toScreen(app.context, <Page label="next" />));
+    // Still sliding in: the shell is drawn beside it, and covered.
+    expect(screen.getByText('shell', { includeHiddenElements: true })).toBeTruthy();
+    expect(covers()).toBe(1);
+    act(() => jest.advanceTimersByTime(1000));
+    act(() => {
+      app.context.navigator.pop();
+    });
+    // The page sliding out is covered; the shell takes taps again.
+    expect(covers()).toBe(1);
+    act(() => jest.advanceTimersByTime(1000));
+    expect(covers()).toBe(0);
   });
 });

@@ -61,7 +61,12 @@ export function NavigatorView({ navigator }: { navigator: AppNavigator }) {
           isCurrent={p.route.key === topKey && p.phase !== 'leaving'}
           width={width}
           onBarrierTap={() => {
-            if (p.route.barrierDismissible && navigator.top?.key === p.route.key) navigator.pop();
+            if (!p.route.barrierDismissible || navigator.top?.key !== p.route.key) return;
+            // A dialog opens within a tap's reach of what it covers: a tap that lands
+            // while it is still on its way in (the second tap of a double tap on the
+            // button that opened it) was aimed at that button, not at the dialog.
+            if (p.route.transition === 'dialog' && p.phase === 'entering') return;
+            navigator.pop();
           }}
         />
       ))}
@@ -103,6 +108,12 @@ function RouteLayer({
       >
         <RouteKeyReact.Provider value={route.key}>{route.element as ReactNode}</RouteKeyReact.Provider>
       </Animated.View>
+      {/* A route that is not the current one takes no taps. On the web the
+          layer's pointer-events are undone by the content's "box-none" (its
+          children are reset to auto), so a screen still in view beside the
+          page sliding in over it would take the next tap of a double tap and
+          push its screen again: this cover catches such taps. */}
+      {!isCurrent && <View style={StyleSheet.absoluteFill} pointerEvents="auto" testID="route-cover" />}
     </View>
   );
 }

@@ -3,7 +3,7 @@ import { Linking, Text } from 'react-native';
 import { textOf } from '../../test/text_of';
 import { demoCatalogue } from '../platform/backend/local/demo_catalogue';
 import { decodeEntities, parseHtml } from '../utilites/html_tree';
-import { HtmlText, htmlLinkTapPrint } from './html_text';
+import { HtmlText, htmlLinkTapPrint, htmlRuns } from './html_text';
 
 function drawn(data: string | null, onLinkTap: (href: string) => void = () => undefined): string {
   render(<HtmlText data={data} fontSize={15} color="rgba(0,0,0,0.4)" onLinkTap={onLinkTap} testID="html" />);
@@ -95,5 +95,81 @@ describe('HtmlText', () => {
 
   it('draws nothing without a text', () => {
     expect(drawn(null)).toBe('');
+  });
+});
+
+describe('HtmlText on hostile mark-up', () => {
+  const MB = 1 << 20;
+  const repeatTo = (unit: string, size: number) => unit.repeat(Math.ceil(size / unit.length));
+  /**
+   * The text of the runs and breaks the mark-up turns into, with the processor
+   * time it took in milliseconds (processor time, so a loaded machine does not
+   * count against it).
+   */
+  const timed = (source: string) => {
+    const started = process.cpuUsage();
+    const runs = htmlRuns(source);
+    const used = process.cpuUsage(started);
+    const text = runs.map((run) => (run.kind === 'break' ? '\n'.repeat(run.lines) : run.text)).join('');
+    return { text, ms: (used.user + used.system) / 1000 };
+  };
+
+  it('draws 100,000 levels of nesting without exhausting the stack', () => {
+    const depth = 100_000;
+    const cases: [string, string, string, string][] = [
+      ['<b>', '</b>', 'deep', 'deep'],
+      ['<div>', '', 'deep', 'deep'],
+      ['<ul>', '', '<li>item', '\u2022 item'],
+      ['<a href="/x">', '</a>', 'link', 'link'],
+    ];
+    for (const [open, close, inner, expected] of cases) {
+      const source = `before ${open.repeat(depth)}${inner}${close.repeat(depth)} after`;
+      const { text, ms } = timed(source);
+      expect({ open, text: text.replace(/\s+/g, ' ') }).toEqual({ open, text: `before ${expected} after` });
+      expect(ms).toBeLessThan(1000);
+      expect(drawn(source).replace(/\s+/g, ' ')).toBe(`before ${expected} after`);
+    }
+    const links = screen.UNSAFE_getAllByType(Text).filter((t) => t.props.onPress !== undefined);
+    expect(links.map((t) => textOf(t))).toEqual(['link']);
+  });
+
+  it.each([
+    ['a bare value that never ends', '<a x=', (text: string) => text.startsWith('<a x=<a x=')],
+    ['a bare href that never ends', '<a href=', (text: string) => text.startsWith('<a href=<a href=')],
+    ['attributes that never close', '<a x=1 ', (text: string) => text.startsWith('<a x=1 <a x=1')],
+    ['opening tags', '<b>', (text: string) => text === ''],
+    ['unclosed double quotes', '<a x="', (text: string) => text.startsWith('<a x="<a x="')],
+    ['mixed unclosed quotes', `<a x="<b y='`, (text: string) => text.startsWith(`<a x="<b y='`)],
+    ['runs of "<"', '<', (text: string) => /^<+$/.test(text)],
+    ['"</" runs', '</', (text: string) => /^(<\/)+$/.test(text)],
+    ['closing tags that were never opened', '</i>', (text: string) => text === ''],
+    ['open comments and declarations', '<!-', (text: string) => text === ''],
+    ['unclosed scripts', '<script>', (text: string) => text === ''],
+    ['items and paragraphs', '<li><p>', (text: string) => text.startsWith('\u2022\n\n\u2022\n\n')],
+    ['stray characters in a tag', `<a "'/=`, (text: string) => text.startsWith('<a')],
+  ])('turns 1 MB of %s into text within a second', (_name, unit, looksRight) => {
+    const { text, ms } = timed(repeatTo(unit, MB));
+    expect(looksRight(text)).toBe(true);
+    expect(ms).toBeLessThan(1000);
+  });
+
+  it('closes tags over a deep stack in linear time', () => {
+    const depth = 50_000;
+    const { text, ms } = timed(`${'<b>'.repeat(depth)}x${'</i>'.repeat(depth)}<ul>${'<span>'.repeat(depth)}${'<li>y'.repeat(depth)}`);
+    expect(text.startsWith('x\n\n\u2022 y\n\u2022 y')).toBe(true);
+    expect(ms).toBeLessThan(1000);
+  });
+
+  it('reads values holding "<" and tags inside broken ones as before', () => {
+    expect(parseHtml('<a href="/first" x=<b href=/inner> t')).toEqual([
+      { kind: 'element', tag: 'a', href: '/inner', children: [{ kind: 'text', text: ' t' }] },
+    ]);
+    expect(parseHtml(`<a x="<b href='/b'>" <i>t`)).toEqual([
+      { kind: 'text', text: '<a x="' },
+      { kind: 'element', tag: 'b', href: '/b', children: [{ kind: 'text', text: '" ' }, { kind: 'element', tag: 'i', href: null, children: [{ kind: 'text', text: 't' }] }] },
+    ]);
+    expect(parseHtml('<a x=<i href=/i y="<b href=/b"><u href=/u>z')).toEqual([
+      { kind: 'element', tag: 'a', href: '/i', children: [{ kind: 'element', tag: 'u', href: '/u', children: [{ kind: 'text', text: 'z' }] }] },
+    ]);
   });
 });

@@ -1,4 +1,5 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
+import { Animated } from 'react-native';
 import {
   makeEmailAccount,
   openSignIn,
@@ -16,6 +17,7 @@ import { BackendError } from '../../platform/backend/backend_port';
 import { AuthServices } from '../../services/auth_services';
 import { globals } from '../../utilites/globals';
 import { Helper } from '../../utilites/helper';
+import { setRouteAnimationsEnabled } from '../../utilites/navigator_view';
 import { NAME_PROMPT_TITLE } from '../alert_box/pop_name';
 import { SignUp } from './sign_up';
 
@@ -130,6 +132,32 @@ describe('SignUp', () => {
     expect(app.stack()).toEqual(['Asker', 'SignIn', 'SignUp']);
     expect(screen.getByTestId('sign-up-confirmation').props.value).toBe('abc123');
     expect(app.provider.isLoading).toBe(false);
+  });
+
+  it('a second tap of "Continue" that lands on the prompt while it opens leaves it open, and the name is written', async () => {
+    // Every route stays on its way in: the prompt is still opening when the second tap lands.
+    setRouteAnimationsEnabled(true);
+    const held = jest.spyOn(Animated, 'timing').mockImplementation(
+      () => ({ start: () => undefined, stop: () => undefined, reset: () => undefined }) as unknown as Animated.CompositeAnimation,
+    );
+    try {
+      const app = openSignUp('double@example.com');
+      fill('abc123', 'abc123');
+      tap('Continue');
+      await until(() => expect(screen.getByText(NAME_PROMPT_TITLE)).toBeTruthy());
+      const barriers = screen.getAllByTestId('modal-barrier', { includeHiddenElements: true });
+      fireEvent.press(barriers[barriers.length - 1] as never);
+      await settle();
+      expect(app.stack()).toEqual(['Asker', 'SignIn', 'SignUp', 'PopName']);
+      type('pop-name-field', 'Dora');
+      tap('Submit');
+      await until(() => expect(app.snacks).toEqual(['Account Created Successfully! Please verify your email']));
+      await settle();
+      expect(await userDoc(world, await uidOf('double@example.com'))).toMatchObject({ userName: 'Dora' });
+    } finally {
+      held.mockRestore();
+      setRouteAnimationsEnabled(false);
+    }
   });
 
   it('a double tap makes one account', async () => {

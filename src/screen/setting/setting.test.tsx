@@ -8,6 +8,7 @@ import { installPlatformFakes, removePlatformFakes, settle, type PlatformFakes }
 import { renderApp } from '../../../test/render_app';
 import { useTestBackend as installTestBackend } from '../../../test/test_backend';
 import { globals } from '../../utilites/globals';
+import { setRouteAnimationsEnabled } from '../../utilites/navigator_view';
 import { defineRoutes } from '../../utilites/route_table';
 import { viewAnchor } from '../../platform/view_anchor';
 import { SETTINGS_SHARE_TEXT, Setting } from './setting';
@@ -111,6 +112,20 @@ describe('the settings rows', () => {
     tapRow('Favorites');
     await settle();
     expect(screen.getByText('SignIn from favorite')).toBeTruthy();
+  });
+
+  it.each(['Account', 'Downloads', 'Feedback & Support '])('a triple tap on %j opens its screen once while it slides in', async (label) => {
+    setRouteAnimationsEnabled(true);
+    try {
+      const app = renderApp(<Setting />);
+      const row = screen.getAllByRole('button').find((b) => b.props.accessibilityLabel === label);
+      if (!row) throw new Error(`no row ${JSON.stringify(label)}`);
+      for (let tap = 0; tap < 3; tap += 1) fireEvent.press(row);
+      await settle();
+      expect(app.stack()).toHaveLength(2);
+    } finally {
+      setRouteAnimationsEnabled(false);
+    }
   });
 
   it('shows the product, the year of the clock and the version in the footer', () => {

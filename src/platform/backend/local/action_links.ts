@@ -1,4 +1,5 @@
 import type { ActionLink } from './action_link_format';
+import type { LinkOutcome } from './link_outcomes';
 
 /**
  * Mailed action links of the embedded back end. On phones nothing opens them
@@ -14,7 +15,14 @@ export function takeStartupActionLink(): ActionLink | null {
   return null;
 }
 
-/** Asks the person for a new password for a reset link; not possible here. */
-export function askNewPassword(_email: string): string | null {
-  return null;
+/** Shows what opening a mailed link came to; nothing to show here (the outcome is printed). */
+export function showLinkOutcome(_outcome: LinkOutcome): void {}
+
+/**
+ * Asks the person for a new password for a reset link, handing each one typed
+ * to `choose`, until it answers with anything but a weak password. Answers
+ * false when the platform cannot ask, as here.
+ */
+export function askNewPassword(_email: string, _choose: (password: string) => Promise<LinkOutcome>): boolean {
+  return false;
 }

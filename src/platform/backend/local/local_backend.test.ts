@@ -3,7 +3,8 @@ import { MemoryKeyValueStore } from '../../key_value_store';
 import { BackendError, isBackendError, type AuthUser, type QuerySnapshot } from '../backend_port';
 import { describeBackendContract, type BackendHarness } from '../../../../test/backend/backend_contract';
 import { formatActionLink, parseActionLink, type ActionLink } from './action_link_format';
-import { askNewPassword, takeStartupActionLink } from './action_links';
+import { askNewPassword, showLinkOutcome, takeStartupActionLink } from './action_links';
+import type { LinkOutcome } from './link_outcomes';
 import {
   LOCAL_CORRUPT_KEY_PREFIX,
   LOCAL_STORAGE_KEY,
@@ -18,7 +19,8 @@ import {
 jest.mock('./action_links', () => ({
   actionLinkOrigin: () => 'quietgrove://app',
   takeStartupActionLink: jest.fn(() => null),
-  askNewPassword: jest.fn(() => null),
+  showLinkOutcome: jest.fn(),
+  askNewPassword: jest.fn(() => false),
 }));
 
 const ORIGIN = 'https://demo.quietgrove.test';
@@ -268,33 +270,58 @@ describe('local back end', () => {
       expect(parseActionLink(new URL(link).search).link).toEqual({ action: 'verifyEmail', code: 'c0de' });
     });
 
-    it('a start from a verification link verifies the address before the back end is ready', async () => {
+    /** Starts again on the same device from the link, as opening it in the browser does. */
+    async function startFrom(store: MemoryKeyValueStore, link: ActionLink) {
+      await h.dispose();
+      jest.mocked(takeStartupActionLink).mockReturnValueOnce(link);
+      h = localHarness({}, store);
+      await h.backend.auth.ready();
+    }
+
+    it('a start from a verification link verifies the address before the back end is ready, and says so', async () => {
       const store = new MemoryKeyValueStore();
       h = localHarness({}, store);
       const user = await signUp(h);
       await h.backend.auth.sendEmailVerification(user);
       const code = h.mails()[0]?.code ?? '';
-      await h.dispose();
-      jest.mocked(takeStartupActionLink).mockReturnValueOnce({ action: 'verifyEmail', code });
-      h = localHarness({}, store);
-      await h.backend.auth.ready();
+      await startFrom(store, { action: 'verifyEmail', code });
       expect(h.backend.auth.currentUser?.emailVerified).toBe(true);
+      expect(jest.mocked(showLinkOutcome).mock.calls).toEqual([['verified']]);
+      // Opened again: used.
+      await startFrom(store, { action: 'verifyEmail', code });
+      expect(jest.mocked(showLinkOutcome).mock.calls).toEqual([['verified'], ['expiredOrUsed']]);
+      jest.mocked(showLinkOutcome).mockClear();
     });
 
-    it('a start from a reset link asks for the new password and sets it', async () => {
+    it('a start from a reset link asks for the new password, says a weak one is weak, and sets a good one', async () => {
       const store = new MemoryKeyValueStore();
       h = localHarness({}, store);
       await signUp(h);
       await h.backend.auth.sendPasswordResetEmail('ann@example.com');
       const code = h.mails()[0]?.code ?? '';
-      await h.dispose();
-      jest.mocked(takeStartupActionLink).mockReturnValueOnce({ action: 'resetPassword', code });
-      jest.mocked(askNewPassword).mockReturnValueOnce('chosen-anew');
-      h = localHarness({}, store);
-      await h.backend.auth.ready();
-      expect(askNewPassword).toHaveBeenCalledWith('ann@example.com');
+      let choose: ((password: string) => Promise<LinkOutcome>) | null = null;
+      jest.mocked(askNewPassword).mockImplementationOnce((_email, given) => {
+        choose = given;
+        return true;
+      });
+      await startFrom(store, { action: 'resetPassword', code });
+      expect(jest.mocked(askNewPassword).mock.calls.map(([email]) => email)).toEqual(['ann@example.com']);
+      const typed = async (password: string) => {
+        if (!choose) throw new Error('no password asked');
+        return choose(password);
+      };
+      expect(await typed('abc')).toBe('weakPassword');
+      expect(await typed('chosen-anew')).toBe('passwordChanged');
+      expect(await typed('chosen-again')).toBe('expiredOrUsed');
       await h.backend.auth.signOut();
       await expect(h.backend.auth.signInWithEmailAndPassword('ann@example.com', 'chosen-anew')).resolves.toBeTruthy();
+
+      // The used link says so at once, without asking.
+      jest.mocked(askNewPassword).mockClear();
+      await startFrom(store, { action: 'resetPassword', code });
+      expect(askNewPassword).not.toHaveBeenCalled();
+      expect(jest.mocked(showLinkOutcome).mock.calls).toEqual([['expiredOrUsed']]);
+      jest.mocked(showLinkOutcome).mockClear();
     });
   });
 

@@ -1,12 +1,13 @@
 import { clock as defaultClock, type Clock } from '../../clock';
 import { keyValueStore, type KeyValueStore } from '../../key_value_store';
-import type { AuthCredential, Backend, DocumentDatabase } from '../backend_port';
-import { actionLinkOrigin, askNewPassword, takeStartupActionLink } from './action_links';
+import { isBackendError, type AuthCredential, type Backend, type DocumentDatabase } from '../backend_port';
+import { actionLinkOrigin, askNewPassword, showLinkOutcome, takeStartupActionLink } from './action_links';
 import type { ActionLink } from './action_link_format';
 import type { LocalOperation } from './failure_plan';
 import { LocalDatabase } from './local_database';
 import { LocalEngine, type LocalSeed } from './local_engine';
 import { LocalIdentity, type OutboxMail, type ProviderIdentity } from './local_identity';
+import { outcomeOfError, type LinkOutcome } from './link_outcomes';
 
 export type { LocalOperation } from './failure_plan';
 export type { LocalSeed } from './local_engine';
@@ -115,24 +116,42 @@ export function createLocalBackend(options: LocalBackendOptions = {}): LocalBack
   return { backend, control };
 }
 
-/** A verification link verifies the address; a reset link asks for the new password where the platform can. */
+/**
+ * A verification link verifies the address; a reset link asks for the new
+ * password where the platform can, and sets it. The outcome is printed and,
+ * where the platform can, shown in the page. The start does not wait for the
+ * new password to be typed.
+ */
 async function applyStartupLink(identity: LocalIdentity, link: ActionLink | null, log: (line: string) => void) {
   if (!link) return;
-  try {
-    if (link.action === 'verifyEmail') {
+  const failed = (error: unknown): LinkOutcome => {
+    log(`Local back end: the link could not be used (${String(error)}).`);
+    return outcomeOfError(isBackendError(error) ? error.code : null);
+  };
+  if (link.action === 'verifyEmail') {
+    try {
       await identity.applyActionCode(link.code);
       log('Local back end: the e-mail address is verified.');
-      return;
+      showLinkOutcome('verified');
+    } catch (error) {
+      showLinkOutcome(failed(error));
     }
-    const record = identity.resetCodeEmail(link.code);
-    const password = record === null ? null : askNewPassword(record);
-    if (password === null) {
-      log('Local back end: the password reset link was not used.');
-      return;
-    }
-    await identity.confirmPasswordReset(link.code, password);
-    log('Local back end: the password is changed.');
-  } catch (error) {
-    log(`Local back end: the link could not be used (${String(error)}).`);
+    return;
   }
+  const email = identity.resetCodeEmail(link.code);
+  if (email === null) {
+    log('Local back end: the password reset link has expired or was used.');
+    showLinkOutcome('expiredOrUsed');
+    return;
+  }
+  const choose = async (password: string): Promise<LinkOutcome> => {
+    try {
+      await identity.confirmPasswordReset(link.code, password);
+      log('Local back end: the password is changed.');
+      return 'passwordChanged';
+    } catch (error) {
+      return failed(error);
+    }
+  };
+  if (!askNewPassword(email, choose)) log('Local back end: the password reset link was not used.');
 }

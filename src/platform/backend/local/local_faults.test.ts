@@ -20,7 +20,8 @@ import { toStoredFields } from './local_values';
 jest.mock('./action_links', () => ({
   actionLinkOrigin: () => 'quietgrove://app',
   takeStartupActionLink: jest.fn(() => null),
-  askNewPassword: jest.fn(() => null),
+  showLinkOutcome: jest.fn(),
+  askNewPassword: jest.fn(() => false),
 }));
 
 const PASSWORD = 'secret-1';
@@ -305,6 +306,118 @@ describe('wrong passwords', () => {
       expect((await failure(reauth(`wrong-${i}`))).code).toBe('auth/wrong-password');
     }
     expect((await failure(reauth('wrong-last'))).code).toBe('auth/too-many-requests');
+  });
+});
+
+describe('wrong passwords kept with the account', () => {
+  const answer = async (call: Promise<unknown>) => {
+    try {
+      await call;
+      return 'signed in';
+    } catch (error) {
+      if (isBackendError(error)) return error.code;
+      throw error;
+    }
+  };
+
+  it('a lock holds across a restart of the engine, and so does a run short of it', async () => {
+    const clock = new ManualClock(new Date('2026-05-01T10:00:00Z'));
+    const { store } = await deviceWithAnn();
+    const restart = async (local: LocalBackend) => {
+      await local.control.dispose();
+      const next = start(store, { clock });
+      await next.backend.auth.ready();
+      return next;
+    };
+    let local = start(store, { clock });
+    await local.backend.auth.ready();
+    await local.backend.auth.signOut();
+    // A reload after every guess does not start the count again.
+    for (let i = 1; i < MAX_WRONG_PASSWORDS; i++) {
+      expect(await answer(local.backend.auth.signInWithEmailAndPassword('ann@example.com', `wrong-${i}`))).toBe('auth/wrong-password');
+      local = await restart(local);
+    }
+    expect(await answer(local.backend.auth.signInWithEmailAndPassword('ann@example.com', 'wrong-last'))).toBe('auth/too-many-requests');
+    local = await restart(local);
+    expect(await answer(local.backend.auth.signInWithEmailAndPassword('ann@example.com', PASSWORD))).toBe('auth/too-many-requests');
+    clock.advance(SIGN_IN_COOL_DOWN_MS);
+    local = await restart(local);
+    expect(await answer(local.backend.auth.signInWithEmailAndPassword('ann@example.com', PASSWORD))).toBe('signed in');
+  });
+
+  it(`40 attempts side by side get ${MAX_WRONG_PASSWORDS - 1} wrong-password answers and the lock, not 40 guesses`, async () => {
+    const { store } = await deviceWithAnn();
+    const local = start(store);
+    await local.backend.auth.ready();
+    await local.backend.auth.signOut();
+    const auth = local.backend.auth;
+    const answers = await Promise.all(
+      Array.from({ length: 40 }, (_, i) => answer(auth.signInWithEmailAndPassword('ann@example.com', `guess-${i}`))),
+    );
+    const count = (code: string) => answers.filter((a) => a === code).length;
+    expect({ wrong: count('auth/wrong-password'), locked: count('auth/too-many-requests') }).toEqual({
+      wrong: MAX_WRONG_PASSWORDS - 1,
+      locked: 40 - (MAX_WRONG_PASSWORDS - 1),
+    });
+    expect(await answer(auth.signInWithEmailAndPassword('ann@example.com', PASSWORD))).toBe('auth/too-many-requests');
+  });
+
+  it('a new password from a reset link ends the lock', async () => {
+    const { store } = await deviceWithAnn();
+    const local = start(store);
+    await local.backend.auth.ready();
+    await local.backend.auth.signOut();
+    const auth = local.backend.auth;
+    for (let i = 0; i < MAX_WRONG_PASSWORDS; i++) await answer(auth.signInWithEmailAndPassword('ann@example.com', `wrong-${i}`));
+    await auth.sendPasswordResetEmail('ann@example.com');
+    await local.control.confirmPasswordReset(local.control.outbox[0]?.code ?? '', 'renewed-1');
+    expect(await answer(auth.signInWithEmailAndPassword('ann@example.com', 'renewed-1'))).toBe('signed in');
+  });
+});
+
+describe('mailed codes on the device', () => {
+  it('the stored state holds no code that opens a link, and the links still work after a restart', async () => {
+    const { store } = await deviceWithAnn();
+    let local = start(store);
+    await local.backend.auth.ready();
+    const user = local.backend.auth.currentUser;
+    if (!user) throw new Error('not signed in');
+    await local.backend.auth.sendEmailVerification(user);
+    await local.backend.auth.sendPasswordResetEmail('ann@example.com');
+    await local.control.flush();
+    const [verify, reset] = local.control.outbox;
+    if (!verify || !reset) throw new Error('no mails');
+    const stored = store.data.get(LOCAL_STORAGE_KEY) ?? '';
+    expect((JSON.parse(stored) as { actionCodes: unknown[] }).actionCodes).toHaveLength(2);
+    for (const mail of [verify, reset]) {
+      expect(stored).not.toContain(mail.code);
+      expect(stored).not.toContain(encodeURIComponent(mail.code));
+    }
+
+    await local.control.dispose();
+    local = start(store);
+    await local.backend.auth.ready();
+    await local.control.applyActionCode(verify.code);
+    await local.control.confirmPasswordReset(reset.code, 'renewed-1');
+    expect((await failure(local.control.applyActionCode(verify.code))).code).toBe('auth/invalid-action-code');
+    await local.backend.auth.signOut();
+    const { user: back } = await local.backend.auth.signInWithEmailAndPassword('ann@example.com', 'renewed-1');
+    expect(back?.emailVerified).toBe(true);
+  });
+
+  it('a code an earlier version stored in clear still works once, and is stored only as its digest from then on', async () => {
+    const { store, uid, blob } = await deviceWithAnn();
+    const code = 'EarlierVersionCode0123456789abcdefghijKL';
+    const state = JSON.parse(blob) as Record<string, unknown>;
+    state.actionCodes = [{ code, kind: 'verifyEmail', uid, email: 'ann@example.com', expiresAt: Date.now() + 60_000 }];
+    store.data.set(LOCAL_STORAGE_KEY, JSON.stringify(state));
+    const local = start(store);
+    await local.backend.auth.ready();
+    await local.control.admin.doc('faq/q1').set({ question: 'Q', answer: 'A' });
+    await local.control.flush();
+    expect(store.data.get(LOCAL_STORAGE_KEY)).not.toContain(code);
+    await local.control.applyActionCode(code);
+    expect((await failure(local.control.applyActionCode(code))).code).toBe('auth/invalid-action-code');
   });
 });
 

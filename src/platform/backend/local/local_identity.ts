@@ -11,7 +11,7 @@ import { formatActionLink } from './action_link_format';
 import { authError } from './local_errors';
 import type { LocalEngine } from './local_engine';
 import type { AccountRecord, ActionCodeRecord, ActionKind, LocalState, ProviderId } from './local_state';
-import { checkPasswordHash, hashPassword } from './password_hash';
+import { actionCodeDigest, checkPasswordHash, hashPassword } from './password_hash';
 import { randomId } from './random_ids';
 
 /** A Google or Apple identity that the test providers vouch for. */
@@ -67,17 +67,15 @@ function newUid(state: LocalState): string {
 
 /** A new password makes every reset code still out for the account useless. */
 function revokeResetCodes(state: LocalState, uid: string): void {
-  for (const [code, record] of state.actionCodes) {
-    if (record.uid === uid && record.kind === 'resetPassword') state.actionCodes.delete(code);
+  for (const [digest, record] of state.actionCodes) {
+    if (record.uid === uid && record.kind === 'resetPassword') state.actionCodes.delete(digest);
   }
 }
 
-interface Throttle {
-  /** Wrong passwords in a row. */
-  failures: number;
-  /** Until when every attempt is refused (ms; 0 when not). */
-  lockedUntil: number;
-}
+/** How a password attempt ended, as decided inside the change that counted it. */
+type PasswordVerdict =
+  | { readonly kind: 'proven'; readonly account: AccountRecord; readonly legacy: boolean }
+  | { readonly kind: 'refused'; readonly code: 'wrong-password' | 'too-many-requests' };
 
 function normalizeEmail(email: string): string {
   return email.toLowerCase();
@@ -119,8 +117,6 @@ export class LocalIdentity implements IdentityService {
   private readonly minted = new Map<string, MintedCredential>();
   private notifyScheduled = false;
   private started: Promise<void> | null = null;
-  /** Wrong-password runs per account, for this run of the app. */
-  private readonly throttles = new Map<string, Throttle>();
 
   constructor(
     private readonly engine: LocalEngine,
@@ -186,6 +182,8 @@ export class LocalIdentity implements IdentityService {
         disabled: false,
         createdAt: now,
         lastSignInAt: now,
+        wrongPasswords: 0,
+        lockedUntil: 0,
       };
       draft.accounts.set(created.uid, created);
       draft.session = created.uid;
@@ -220,7 +218,9 @@ export class LocalIdentity implements IdentityService {
   /**
    * The account that this e-mail and password prove, or the service's error.
    * A run of wrong passwords for one account makes it refuse every attempt
-   * until a cool-down has passed.
+   * until a cool-down has passed. The run is kept with the account and each
+   * attempt is judged and counted inside one change, so neither a restart nor
+   * attempts made side by side get more guesses through.
    */
   private async checkPassword(
     email: string,
@@ -228,23 +228,33 @@ export class LocalIdentity implements IdentityService {
   ): Promise<{ account: AccountRecord; renewedHash: string | null }> {
     if (!isValidEmail(email)) throw authError('invalid-email');
     if (password === '') throw authError('missing-password');
-    const account = accountByEmail(this.engine.state, normalizeEmail(email));
-    if (!account) throw authError('user-not-found');
-    if (account.disabled) throw authError('user-disabled');
-    const now = this.now();
-    const throttle = this.throttles.get(account.uid);
-    if (throttle && throttle.lockedUntil > now) throw authError('too-many-requests');
-    const checked = account.passwordHash === null ? null : await checkPasswordHash(password, account.passwordHash);
-    if (!checked?.ok) {
+    const address = normalizeEmail(email);
+    const verdict = await this.engine.change('firebase_auth', async (change): Promise<PasswordVerdict> => {
+      const account = accountByEmail(change.draft, address);
+      if (!account) throw authError('user-not-found');
+      if (account.disabled) throw authError('user-disabled');
+      const now = this.now();
+      if (account.lockedUntil > now) {
+        change.unchanged();
+        return { kind: 'refused', code: 'too-many-requests' };
+      }
+      const checked = account.passwordHash === null ? null : await checkPasswordHash(password, account.passwordHash);
+      if (checked?.ok) {
+        if (account.wrongPasswords === 0 && account.lockedUntil === 0) change.unchanged();
+        account.wrongPasswords = 0;
+        account.lockedUntil = 0;
+        return { kind: 'proven', account, legacy: checked.legacy };
+      }
       // After a cool-down the count starts again.
-      const failures = (throttle && throttle.lockedUntil === 0 ? throttle.failures : 0) + 1;
-      const locked = failures >= MAX_WRONG_PASSWORDS;
-      this.throttles.set(account.uid, { failures: locked ? 0 : failures, lockedUntil: locked ? now + SIGN_IN_COOL_DOWN_MS : 0 });
-      throw authError(locked ? 'too-many-requests' : 'wrong-password');
-    }
-    this.throttles.delete(account.uid);
-    const renewedHash = checked.legacy ? await hashPassword(password, this.options.bcryptCost) : null;
-    return { account, renewedHash };
+      const wrong = (account.lockedUntil === 0 ? account.wrongPasswords : 0) + 1;
+      const locked = wrong >= MAX_WRONG_PASSWORDS;
+      account.wrongPasswords = locked ? 0 : wrong;
+      account.lockedUntil = locked ? now + SIGN_IN_COOL_DOWN_MS : 0;
+      return { kind: 'refused', code: locked ? 'too-many-requests' : 'wrong-password' };
+    });
+    if (verdict.kind === 'refused') throw authError(verdict.code);
+    const renewedHash = verdict.legacy ? await hashPassword(password, this.options.bcryptCost) : null;
+    return { account: verdict.account, renewedHash };
   }
 
   // ---- Google and Apple ---------------------------------------------------
@@ -317,6 +327,8 @@ export class LocalIdentity implements IdentityService {
           disabled: false,
           createdAt: now,
           lastSignInAt: now,
+          wrongPasswords: 0,
+          lockedUntil: 0,
         };
         draft.accounts.set(found.uid, found);
         created = true;
@@ -384,14 +396,13 @@ export class LocalIdentity implements IdentityService {
     this.requireRecentLogin(account);
     const signedOut = await this.engine.change('firebase_auth', ({ draft }) => {
       draft.accounts.delete(account.uid);
-      for (const [code, record] of draft.actionCodes) {
-        if (record.uid === account.uid) draft.actionCodes.delete(code);
+      for (const [digest, record] of draft.actionCodes) {
+        if (record.uid === account.uid) draft.actionCodes.delete(digest);
       }
       if (draft.session !== account.uid) return false;
       draft.session = null;
       return true;
     });
-    this.throttles.delete(account.uid);
     if (signedOut) this.sessionChanged();
   }
 
@@ -421,19 +432,21 @@ export class LocalIdentity implements IdentityService {
     await this.mail(account, account.email, 'verifyEmail', VERIFY_CODE_MS);
   }
 
+  /** Sends a mail with a new code; only the code's digest is stored, the code itself goes out in the link. */
   private async mail(account: AccountRecord, recipient: string, kind: ActionKind, validMs: number): Promise<void> {
+    const code = randomId(40);
     const record: ActionCodeRecord = {
-      code: randomId(40),
+      codeDigest: actionCodeDigest(code),
       kind,
       uid: account.uid,
       email: recipient,
       expiresAt: this.now() + validMs,
     };
     await this.engine.change('firebase_auth', ({ draft }) => {
-      draft.actionCodes.set(record.code, record);
+      draft.actionCodes.set(record.codeDigest, record);
     });
-    const link = formatActionLink(this.options.linkOrigin, kind, record.code);
-    this.outbox.push({ recipient, kind, code: record.code, link });
+    const link = formatActionLink(this.options.linkOrigin, kind, code);
+    this.outbox.push({ recipient, kind, code, link });
     const what = kind === 'verifyEmail' ? 'verify the e-mail address' : 'reset the password';
     this.engine.log(`Mail to ${recipient}: open ${link} to ${what}.`);
   }
@@ -444,7 +457,7 @@ export class LocalIdentity implements IdentityService {
     code: string,
     kind: ActionKind,
   ): { record: ActionCodeRecord; account: AccountRecord } | 'expired' {
-    const record = state.actionCodes.get(code);
+    const record = state.actionCodes.get(actionCodeDigest(code));
     if (!record || record.kind !== kind) throw authError('invalid-action-code');
     if (record.expiresAt <= this.now()) return 'expired';
     const account = state.accounts.get(record.uid);
@@ -457,7 +470,7 @@ export class LocalIdentity implements IdentityService {
     const found = this.findCode(this.engine.state, code, kind);
     if (found !== 'expired') return found.record;
     await this.engine.change('firebase_auth', ({ draft }) => {
-      draft.actionCodes.delete(code);
+      draft.actionCodes.delete(actionCodeDigest(code));
     });
     throw authError('expired-action-code');
   }
@@ -480,7 +493,7 @@ export class LocalIdentity implements IdentityService {
       const found = this.findCode(draft, code, 'verifyEmail');
       if (found === 'expired') throw authError('expired-action-code');
       found.account.emailVerified = true;
-      draft.actionCodes.delete(code);
+      draft.actionCodes.delete(found.record.codeDigest);
     });
   }
 
@@ -493,16 +506,17 @@ export class LocalIdentity implements IdentityService {
     await this.takeCode(code, 'resetPassword');
     if (isWeakPassword(newPassword)) throw authError('weak-password');
     const passwordHash = await hashPassword(newPassword, this.options.bcryptCost);
-    const uid = await this.engine.change('firebase_auth', ({ draft }) => {
+    await this.engine.change('firebase_auth', ({ draft }) => {
       // The code may have been used or revoked while the hash was made.
       const found = this.findCode(draft, code, 'resetPassword');
       if (found === 'expired') throw authError('expired-action-code');
       found.account.passwordHash = passwordHash;
       found.account.emailVerified = true;
+      // The new password ends a run of wrong ones.
+      found.account.wrongPasswords = 0;
+      found.account.lockedUntil = 0;
       revokeResetCodes(draft, found.account.uid);
-      return found.account.uid;
     });
-    this.throttles.delete(uid);
   }
 
   /** A disabled account cannot sign in; an account signed in already stays so until it signs out. */

@@ -1,5 +1,6 @@
 import type { FieldValue } from '../backend_port';
 import { decodeValue, encodeValue, isReservedName, isValidFieldName } from './local_values';
+import { actionCodeDigest } from './password_hash';
 
 /** Google and Apple identities linked to an account. */
 export type ProviderId = 'google.com' | 'apple.com';
@@ -20,13 +21,21 @@ export interface AccountRecord {
   createdAt: number;
   /** When the account last proved who it is (sign-in or re-authentication), in ms. */
   lastSignInAt: number;
+  /** Wrong passwords in a row since the last success or cool-down. */
+  wrongPasswords: number;
+  /** Until when every password attempt is refused, in ms (0: not refused). */
+  lockedUntil: number;
 }
 
 export type ActionKind = 'verifyEmail' | 'resetPassword';
 
-/** A code sent by mail: it verifies the address or allows a new password. */
+/**
+ * A code sent by mail: it verifies the address or allows a new password. Only
+ * the code's digest is kept (`actionCodeDigest`), so the stored state holds
+ * nothing that opens a mailed link.
+ */
 export interface ActionCodeRecord {
-  code: string;
+  codeDigest: string;
   kind: ActionKind;
   uid: string;
   email: string;
@@ -46,6 +55,7 @@ export interface LocalState {
   seedVersion: number | null;
   documents: Map<string, Map<string, FieldValue>>;
   accounts: Map<string, AccountRecord>;
+  /** By code digest. */
   actionCodes: Map<string, ActionCodeRecord>;
   /** The signed-in account, kept across runs. */
   session: string | null;
@@ -120,6 +130,10 @@ function decodeProvider(value: unknown): ProviderLink | null {
 function decodeAccount(value: unknown): AccountRecord | null {
   if (!isRecord(value)) return null;
   const { uid, email, emailVerified, passwordHash, providers, disabled, createdAt, lastSignInAt } = value;
+  // Accounts stored before wrong passwords were kept with them start with a clean run.
+  const wrongPasswords = value.wrongPasswords ?? 0;
+  const lockedUntil = value.lockedUntil ?? 0;
+  if (!isTime(wrongPasswords) || wrongPasswords < 0 || !isTime(lockedUntil)) return null;
   if (!isText(uid) || uid === '') return null;
   if (email !== null && !isText(email)) return null;
   if (passwordHash !== null && !isText(passwordHash)) return null;
@@ -136,15 +150,19 @@ function decodeAccount(value: unknown): AccountRecord | null {
     disabled,
     createdAt,
     lastSignInAt,
+    wrongPasswords,
+    lockedUntil,
   };
 }
 
 function decodeActionCode(value: unknown): ActionCodeRecord | null {
   if (!isRecord(value)) return null;
-  const { code, kind, uid, email, expiresAt } = value;
-  if (!isText(code) || !isText(uid) || !isText(email) || !isTime(expiresAt)) return null;
+  const { code, codeDigest, kind, uid, email, expiresAt } = value;
+  // A code stored in clear by an earlier version is kept as its digest from now on.
+  const digest = isText(codeDigest) ? codeDigest : isText(code) ? actionCodeDigest(code) : null;
+  if (digest === null || !isText(uid) || !isText(email) || !isTime(expiresAt)) return null;
   if (kind !== 'verifyEmail' && kind !== 'resetPassword') return null;
-  return { code, kind, uid, email, expiresAt };
+  return { codeDigest: digest, kind, uid, email, expiresAt };
 }
 
 function validDocumentPath(path: string): boolean {
@@ -219,7 +237,7 @@ export function decodeState(text: string): DecodedState | null {
   }
   for (const entry of actionCodes as unknown[]) {
     const record = decodeActionCode(entry);
-    if (record) state.actionCodes.set(record.code, record);
+    if (record) state.actionCodes.set(record.codeDigest, record);
     else putAside('actionCodes', entry, 'a mailed code could not be read');
   }
   return { state, problems };

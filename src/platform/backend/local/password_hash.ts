@@ -103,6 +103,14 @@ function reduced(password: string): string {
   return base64(sha256(utf8Bytes(password)));
 }
 
+/**
+ * What is kept of a mailed code: its SHA-256. The codes are long random texts,
+ * so the digest needs no salt and cannot be turned back into a code.
+ */
+export function actionCodeDigest(code: string): string {
+  return `sha256:${base64(sha256(utf8Bytes(code)))}`;
+}
+
 export async function hashPassword(password: string, cost: number): Promise<string> {
   return `${PREHASHED}${await hash(reduced(password), cost)}`;
 }
