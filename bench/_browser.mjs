@@ -22,7 +22,7 @@ export function chromiumPath() {
 export async function openBench() {
   const dir = path.join(root, 'dist-test');
   if (!existsSync(path.join(dir, 'index.html'))) {
-    throw new Error('dist-test is missing: run EXPO_PUBLIC_TEST_HOOKS=1 npx expo export --platform web --output-dir dist-test');
+    throw new Error('dist-test is missing: run EXPO_PUBLIC_TEST_HOOKS=1 node scripts/export_web.mjs --output-dir dist-test');
   }
   const server = await startServer({ dir, port: 0, mediaDir: path.join(root, 'demo-media') });
   const browser = await chromium.launch({

@@ -129,7 +129,7 @@ async function measureStore(browser, serverUrl, store, files, runs) {
 async function main() {
   const options = parseArgs(process.argv.slice(2));
   if (!fs.existsSync(path.join(options.dir, 'index.html'))) {
-    throw new Error(`${options.dir} is missing: run EXPO_PUBLIC_TEST_HOOKS=1 npx expo export --platform web --output-dir dist-test`);
+    throw new Error(`${options.dir} is missing: run EXPO_PUBLIC_TEST_HOOKS=1 node scripts/export_web.mjs --output-dir dist-test`);
   }
   const bigBytes = options.smoke ? 1 * MB : 20 * MB;
   const smallBytes = options.smoke ? MB / 2 : 2 * MB;

@@ -125,7 +125,7 @@ function instrument() {
 async function main() {
   const options = parseArgs(process.argv.slice(2));
   if (!fs.existsSync(path.join(options.dir, 'index.html'))) {
-    throw new Error(`${options.dir} holds no web build: run EXPO_PUBLIC_TEST_HOOKS=1 npx expo export --platform web --output-dir dist-test`);
+    throw new Error(`${options.dir} holds no web build: run EXPO_PUBLIC_TEST_HOOKS=1 node scripts/export_web.mjs --output-dir dist-test`);
   }
   const mediaDir = fs.mkdtempSync(path.join(os.tmpdir(), 'qg-bench-'));
   fs.mkdirSync(path.join(mediaDir, 'bench'));
