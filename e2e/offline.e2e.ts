@@ -151,10 +151,17 @@ test.describe('the web build offline', () => {
 
   test('a reload offline starts the app, shows the offline pop-up, and a downloaded guide plays from Downloads', async ({ page, context }) => {
     await openOnlineThenCut(page, context, ['gentle-start']);
+    // Without the browser's own cache, only the worker's store can answer: the
+    // page, its scripts and pictures; the covers seen online fail now.
+    const devtools = await context.newCDPSession(page);
+    await devtools.send('Network.setCacheDisabled', { cacheDisabled: true });
+    // This session's network must be cut as well: it would otherwise let the page through.
+    await devtools.send('Network.emulateNetworkConditions', { offline: true, latency: 0, downloadThroughput: -1, uploadThroughput: -1 });
     await page.reload();
-    // The page came from the worker's store: the network is still cut.
     expect(await page.evaluate(() => navigator.onLine)).toBe(false);
     await expect(page.getByText('You seem to be offline')).toBeVisible({ timeout: 15_000 });
+    // A failed cover shows its error icon.
+    await expectPictureIn(page.getByTestId('cover-error').first());
     await expectEveryPictureDrawn(page);
 
     await offlinePopUp(page).click();
