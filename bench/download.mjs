@@ -22,7 +22,7 @@ import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { chromium } from 'playwright-core';
 import { startServer } from '../scripts/static_server.mjs';
-import { chromiumPath, median } from './_browser.mjs';
+import { BENCH_SERVICE_WORKERS, chromiumPath, median } from './_browser.mjs';
 
 const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
 const MB = 1024 * 1024;
@@ -53,7 +53,7 @@ function silentMp3(bytes) {
 
 /** Opens the app in a fresh profile whose files go to `store`, and waits for the test hooks. */
 async function openApp(browser, url, store) {
-  const context = await browser.newContext();
+  const context = await browser.newContext({ serviceWorkers: BENCH_SERVICE_WORKERS });
   await context.addInitScript((kind) => {
     window.localStorage.setItem('qg.pref.continue', JSON.stringify({ t: 'bool', v: true }));
     if (kind === 'indexeddb') window.localStorage.setItem('qg.files.store', 'indexeddb');

@@ -176,4 +176,29 @@ test.describe('the web build offline', () => {
     expect(played[played.length - 1]).toMatch(/\/gentle-start\/.+\.mp3\/0\.mp3$/);
     await expectEveryPictureDrawn(page);
   });
+
+  test('media requests pass the worker by: routes still see them and nothing of them is kept', async ({ page }) => {
+    await openShell(page);
+    await untilKept(page);
+    const seen: string[] = [];
+    await page.route('**/v0/b/**', (route) => {
+      seen.push(new URL(route.request().url()).pathname);
+      return route.fulfill({ status: 200, body: 'routed', contentType: 'text/plain' });
+    });
+    const body = await page.evaluate(() => fetch('/v0/b/bucket/o/audio%2Fnew.mp3?alt=media').then((r) => r.text()));
+    expect(body).toBe('routed');
+    expect(seen).toEqual(['/v0/b/bucket/o/audio%2Fnew.mp3']);
+    const kept = await page.evaluate(async () => {
+      const urls: string[] = [];
+      for (const name of await caches.keys()) for (const request of await (await caches.open(name)).keys()) urls.push(request.url);
+      return urls;
+    });
+    expect(kept.filter((url) => url.includes('/v0/b/'))).toEqual([]);
+    // The build itself is kept: its page (for loads without a network), scripts, fonts, pictures and clips.
+    const paths = kept.map((url) => decodeURIComponent(new URL(url).pathname));
+    expect(paths).toContain('/index.html');
+    for (const kind of [/^\/_expo\/static\/js\/web\/.+\.js$/, /\.ttf$/, /^\/assets\/assets\/send\.[0-9a-f]+\.png$/, /^\/assets\/assets\/music\/.+\.mp3$/]) {
+      expect(paths.some((p) => kind.test(p))).toBe(true);
+    }
+  });
 });

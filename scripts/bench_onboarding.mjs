@@ -126,7 +126,7 @@ async function main() {
   const server = await startServer({ dir: options.dir, port: 0, mediaDir: path.join(root, 'demo-media') });
   const browser = await chromium.launch({ executablePath: chromiumPath(), args: ['--disable-gpu', '--no-first-run'] });
   try {
-    const context = await browser.newContext({ viewport: { width: 390, height: 844 } });
+    const context = await browser.newContext({ viewport: { width: 390, height: 844 }, serviceWorkers: 'block' });
     const page = await context.newPage();
     await page.goto(server.url);
     await page.getByRole('button', { name: 'Tell Me!', exact: true }).waitFor({ timeout: 15_000 });
