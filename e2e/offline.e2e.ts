@@ -18,6 +18,8 @@ const sources = (page: Page) =>
 
 /** Waits until the build's service worker has stored its files and answers for this page. */
 async function untilKept(page: Page): Promise<void> {
+  const worker = await page.request.get('/sw.js');
+  expect(worker.ok(), 'the build has no service worker: export it with node scripts/export_web.mjs').toBe(true);
   await page.evaluate(() => navigator.serviceWorker.ready.then(() => undefined));
   await expect.poll(() => page.evaluate(() => navigator.serviceWorker.controller !== null)).toBe(true);
 }
