@@ -18,11 +18,17 @@ export function chromiumPath() {
   }
 }
 
+/**
+ * Benchmark pages run without the build's service worker: its first install
+ * fetches the whole build beside the page, which is not what a figure measures.
+ */
+export const BENCH_SERVICE_WORKERS = 'block';
+
 /** Serves dist-test (built with EXPO_PUBLIC_TEST_HOOKS=1) on a free port and starts the browser. */
 export async function openBench() {
   const dir = path.join(root, 'dist-test');
   if (!existsSync(path.join(dir, 'index.html'))) {
-    throw new Error('dist-test is missing: run EXPO_PUBLIC_TEST_HOOKS=1 npx expo export --platform web --output-dir dist-test');
+    throw new Error('dist-test is missing: run EXPO_PUBLIC_TEST_HOOKS=1 node scripts/export_web.mjs --output-dir dist-test');
   }
   const server = await startServer({ dir, port: 0, mediaDir: path.join(root, 'demo-media') });
   const browser = await chromium.launch({
@@ -50,7 +56,7 @@ export function median(values) {
  * tiles, so nothing else appends while a chat benchmark measures.
  */
 export async function openChatPage(browser, url) {
-  const page = await browser.newPage({ viewport: { width: 390, height: 844 } });
+  const page = await browser.newPage({ viewport: { width: 390, height: 844 }, serviceWorkers: BENCH_SERVICE_WORKERS });
   await page.addInitScript(() => {
     window.localStorage.setItem('qg.pref.continue', JSON.stringify({ t: 'bool', v: true }));
   });

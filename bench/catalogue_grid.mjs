@@ -11,7 +11,7 @@
  * Needs dist-test, exported with EXPO_PUBLIC_TEST_HOOKS=1. Targets are printed,
  * never asserted. `--smoke` uses 200 entries and one run of each.
  */
-import { median, openBench } from './_browser.mjs';
+import { BENCH_SERVICE_WORKERS, median, openBench } from './_browser.mjs';
 
 const smoke = process.argv.includes('--smoke');
 const SMALL = 20;
@@ -22,7 +22,7 @@ const FRAME_MS = 16.7;
 
 /** A fresh page on the Home tab, its back end started from `entries` synthetic entries. */
 async function openPage(bench, entries) {
-  const context = await bench.browser.newContext({ viewport: { width: 390, height: 844 } });
+  const context = await bench.browser.newContext({ viewport: { width: 390, height: 844 }, serviceWorkers: BENCH_SERVICE_WORKERS });
   await context.addInitScript((count) => {
     window.localStorage.setItem('qg.pref.continue', JSON.stringify({ t: 'bool', v: true }));
     window.__quietgroveSyntheticCatalogue = count;

@@ -26,7 +26,7 @@ import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { chromium } from 'playwright-core';
 import { startServer } from '../scripts/static_server.mjs';
-import { chromiumPath, median } from './_browser.mjs';
+import { BENCH_SERVICE_WORKERS, chromiumPath, median } from './_browser.mjs';
 
 const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
 const MB = 1024 * 1024;
@@ -57,7 +57,7 @@ function silentMp3(bytes) {
 
 /** Opens the app in a fresh profile whose files go to `store`, and waits for the test hooks. */
 async function openApp(browser, url, store) {
-  const context = await browser.newContext();
+  const context = await browser.newContext({ serviceWorkers: BENCH_SERVICE_WORKERS });
   await context.addInitScript((kind) => {
     window.localStorage.setItem('qg.pref.continue', JSON.stringify({ t: 'bool', v: true }));
     if (kind === 'indexeddb') window.localStorage.setItem('qg.files.store', 'indexeddb');
@@ -169,7 +169,7 @@ async function measureStore(browser, serverUrl, store, files, runs) {
 async function main() {
   const options = parseArgs(process.argv.slice(2));
   if (!fs.existsSync(path.join(options.dir, 'index.html'))) {
-    throw new Error(`${options.dir} is missing: run EXPO_PUBLIC_TEST_HOOKS=1 npx expo export --platform web --output-dir dist-test`);
+    throw new Error(`${options.dir} is missing: run EXPO_PUBLIC_TEST_HOOKS=1 node scripts/export_web.mjs --output-dir dist-test`);
   }
   const bigBytes = options.smoke ? 1 * MB : 20 * MB;
   const smallBytes = options.smoke ? MB / 2 : 2 * MB;

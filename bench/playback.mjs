@@ -20,7 +20,7 @@ import { createRequire } from 'node:module';
 import { fileURLToPath } from 'node:url';
 import { chromium } from 'playwright-core';
 import { startServer } from '../scripts/static_server.mjs';
-import { chromiumPath, median } from './_browser.mjs';
+import { BENCH_SERVICE_WORKERS, chromiumPath, median } from './_browser.mjs';
 
 const require = createRequire(import.meta.url);
 const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
@@ -125,7 +125,7 @@ function instrument() {
 async function main() {
   const options = parseArgs(process.argv.slice(2));
   if (!fs.existsSync(path.join(options.dir, 'index.html'))) {
-    throw new Error(`${options.dir} holds no web build: run EXPO_PUBLIC_TEST_HOOKS=1 npx expo export --platform web --output-dir dist-test`);
+    throw new Error(`${options.dir} holds no web build: run EXPO_PUBLIC_TEST_HOOKS=1 node scripts/export_web.mjs --output-dir dist-test`);
   }
   const mediaDir = fs.mkdtempSync(path.join(os.tmpdir(), 'qg-bench-'));
   fs.mkdirSync(path.join(mediaDir, 'bench'));
@@ -138,7 +138,7 @@ async function main() {
     args: ['--disable-gpu', '--no-first-run', '--autoplay-policy=no-user-gesture-required', '--disable-background-networking'],
   });
   try {
-    const page = await browser.newPage({ viewport: { width: 390, height: 844 } });
+    const page = await browser.newPage({ viewport: { width: 390, height: 844 }, serviceWorkers: BENCH_SERVICE_WORKERS });
     await page.addInitScript(() => {
       window.localStorage.setItem('qg.pref.continue', JSON.stringify({ t: 'bool', v: true }));
     });

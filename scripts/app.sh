@@ -2,7 +2,8 @@
 # Builds the web version with the embedded local back end and the demo catalogue,
 # and serves it on http://127.0.0.1:PORT (PORT defaults to 8081). The build is
 # made again only when the sources or the settings changed since the last one;
-# its log is kept in .expo/app-build.log.
+# its log is kept in .expo/app-build.log. The build carries a service worker, so
+# once opened it also loads without a network.
 set -euo pipefail
 cd "$(dirname "$0")/.."
 source scripts/ensure_node.sh
@@ -17,10 +18,15 @@ if [[ -f dist/index.html && -f "$stamp_file" && "$(cat "$stamp_file")" == "$stam
   echo "The web build is up to date."
 else
   echo "Building the web version (log: $log)…"
-  ./node_modules/.bin/expo export --platform web --output-dir dist --clear >"$log" 2>&1 || {
+  node scripts/export_web.mjs --output-dir dist >"$log" 2>&1 || {
     cat "$log"
     exit 1
   }
   echo "$stamp" >"$stamp_file"
 fi
+# A build with the browser-test hooks on is never served as the app.
+node scripts/test_hooks_guard.mjs dist || {
+  echo "Refusing to serve dist: it is not a production build." >&2
+  exit 1
+}
 exec node scripts/serve.mjs --dir dist --port "${PORT:-8081}"

@@ -121,12 +121,12 @@ async function swipe(page, fromX, toX, index) {
 async function main() {
   const options = parseArgs(process.argv.slice(2));
   if (!fs.existsSync(path.join(options.dir, 'index.html'))) {
-    throw new Error(`${options.dir} holds no web build: run npx expo export --platform web --output-dir dist-test first`);
+    throw new Error(`${options.dir} holds no web build: run EXPO_PUBLIC_TEST_HOOKS=1 node scripts/export_web.mjs --output-dir dist-test first`);
   }
   const server = await startServer({ dir: options.dir, port: 0, mediaDir: path.join(root, 'demo-media') });
   const browser = await chromium.launch({ executablePath: chromiumPath(), args: ['--disable-gpu', '--no-first-run'] });
   try {
-    const context = await browser.newContext({ viewport: { width: 390, height: 844 } });
+    const context = await browser.newContext({ viewport: { width: 390, height: 844 }, serviceWorkers: 'block' });
     const page = await context.newPage();
     await page.goto(server.url);
     await page.getByRole('button', { name: 'Tell Me!', exact: true }).waitFor({ timeout: 15_000 });

@@ -32,7 +32,7 @@ step lint ./node_modules/.bin/eslint . --max-warnings 0
 step jest env QG_SKIP_EMULATOR_SUITES=1 ./node_modules/.bin/jest --ci --silent --json --outputFile="$results/jest.json"
 step firebase-contract node scripts/emulators.mjs run -- ./node_modules/.bin/jest --ci --silent --runInBand --json \
   --outputFile="$results/jest-firebase.json" src/platform/backend/firebase
-step web-export env EXPO_PUBLIC_TEST_HOOKS=1 ./node_modules/.bin/expo export --platform web --output-dir dist-test --clear
+step web-export env EXPO_PUBLIC_TEST_HOOKS=1 node scripts/export_web.mjs --output-dir dist-test
 step browser ./node_modules/.bin/playwright test -c e2e/playwright.config.ts
 # Benchmarks are read, never asserted: CI only shows that they run.
 step bench-smoke node bench/run_all.mjs --smoke

@@ -3,13 +3,19 @@
 // move) and IndexedDB (chosen when OPFS cannot write, or forced). The modules are
 // only stripped of their types and loaded as they are; a local server serves
 // them and the tracks. Chromium: CHROMIUM_PATH, else `chromium` on the PATH.
-// Run: node scripts/check_web_files.mjs   (ends with "N passed, N failed")
+// First of all, the production build (`dist`, or the folder after --dist) must
+// not carry the browser-test hooks (scripts/test_hooks_guard.mjs); a missing one
+// is named and skipped.
+// Run: node scripts/check_web_files.mjs [--dist dir]   (ends with "N passed, N failed")
 import { execFileSync } from 'node:child_process';
+import { existsSync } from 'node:fs';
 import fsp from 'node:fs/promises';
 import http from 'node:http';
 import { createRequire } from 'node:module';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
+
+import { productionBuildVerdict } from './test_hooks_guard.mjs';
 
 const ROOT = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
 const require = createRequire(path.join(ROOT, 'package.json'));
@@ -78,9 +84,23 @@ const server = http.createServer(async (req, res) => {
 await new Promise((r) => server.listen(0, '127.0.0.1', r));
 const base = `http://localhost:${server.address().port}`;
 
-const browser = await chromium.launch({ executablePath: chromiumPath(), args: ['--autoplay-policy=no-user-gesture-required'] });
 let failures = 0;
 let passes = 0;
+
+const distArg = process.argv.indexOf('--dist');
+const productionDir = distArg >= 0 ? process.argv[distArg + 1] : path.join(ROOT, 'dist');
+if (!productionDir) throw new Error('usage: node scripts/check_web_files.mjs [--dist dir]');
+console.log('--- production build');
+if (existsSync(path.join(productionDir, 'index.html'))) {
+  const verdict = productionBuildVerdict(path.relative(process.cwd(), productionDir) || '.');
+  console.log(`${verdict.ok ? 'ok  ' : 'FAIL'} ${verdict.line}`);
+  if (verdict.ok) passes++;
+  else failures++;
+} else {
+  console.log(`skip ${productionDir} holds no production build`);
+}
+
+const browser = await chromium.launch({ executablePath: chromiumPath(), args: ['--autoplay-policy=no-user-gesture-required'] });
 try {
   for (const variant of ['opfs', 'opfs-without-move', 'no-createWritable', 'indexeddb']) {
     const context = await browser.newContext();

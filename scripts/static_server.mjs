@@ -5,7 +5,7 @@
  * `/v0/b/<bucket>/o/<URL-encoded object path>`, with byte ranges for audio
  * (also under If-Range). Text goes out gzip-compressed to clients that accept
  * it; files whose names carry a content hash may be kept for good, the page
- * itself is revalidated every time. Dotfiles are never served.
+ * itself and its service worker are revalidated every time. Dotfiles are never served.
  */
 import { Buffer } from 'node:buffer';
 import fs from 'node:fs';
@@ -14,6 +14,8 @@ import path from 'node:path';
 import { pipeline } from 'node:stream';
 import { promisify } from 'node:util';
 import zlib from 'node:zlib';
+
+import { SERVICE_WORKER_FILE } from './service_worker.mjs';
 
 const gzip = promisify(zlib.gzip);
 
@@ -372,8 +374,10 @@ async function serveStatic(req, res, dir, rawPath) {
     return;
   }
   const realDir = await fs.promises.realpath(dir);
-  const hashed = isContentHashed(path.relative(realDir, file.path));
-  // The page and every file without a content hash are revalidated at each use, so a new build shows at once.
+  const served = path.relative(realDir, file.path);
+  // The page, the service worker and every file without a content hash are revalidated
+  // at each use, so a new build shows at once (and its worker is found at the next load).
+  const hashed = served !== SERVICE_WORKER_FILE && isContentHashed(served);
   await sendFile(req, res, file, { 'Cache-Control': hashed ? 'public, max-age=31536000, immutable' : 'no-cache' });
 }
 

@@ -2,6 +2,7 @@ import { settings } from './config/settings';
 import { backgroundAudio } from './platform/background_audio';
 import type { BackgroundAudioOptions } from './platform/background_audio_options';
 import { initializeBackend } from './platform/backend/backend';
+import { serviceWorker } from './platform/service_worker';
 import { createStore } from './provider/create_store';
 // The account kept from an earlier run reaches `currentUserId` through the services.
 import './services/kept_account';
@@ -39,9 +40,13 @@ export const defaultStartupSteps: StartupSteps = {
   initBackgroundAudio: () => backgroundAudio.init(backgroundAudioSettings()),
 };
 
-/** Work that start-up begins without waiting for it: tidying what a crash left among the downloads. */
+/**
+ * Work that start-up begins without waiting for it: tidying what a crash left
+ * among the downloads, and keeping the web build for loads without a network.
+ */
 export function startBackgroundWork(): void {
   cleanUpDownloadLeftovers().catch(printError);
+  serviceWorker.register().catch(printError);
 }
 
 export type StartupState =

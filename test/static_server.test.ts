@@ -26,6 +26,7 @@ write(path.join(tmp, 'package.json'), SECRET);
 write(path.join(site, 'package.json'), SECRET);
 write(path.join(dist, 'index.html'), INDEX);
 write(path.join(dist, 'app.js'), 'console.log(1)');
+write(path.join(dist, 'sw.js'), 'self.addEventListener("fetch", () => {})');
 write(path.join(dist, 'style.css'), 'body{}');
 write(path.join(dist, 'fonts', 'DmSans.ttf'), 'font');
 write(path.join(dist, 'assets', 'home.png'), 'png');
@@ -151,6 +152,7 @@ describe('static server: the web build', () => {
     ['/', 'text/html; charset=utf-8'],
     ['/index.html', 'text/html; charset=utf-8'],
     ['/app.js', 'text/javascript; charset=utf-8'],
+    ['/sw.js', 'text/javascript; charset=utf-8'],
     ['/style.css', 'text/css; charset=utf-8'],
     ['/assets/home.png', 'image/png'],
     ['/fonts/DmSans.ttf', 'font/ttf'],
@@ -317,6 +319,7 @@ describe('static server: caching', () => {
     ['/settings', 'no-cache'],
     ['/assets/home.png', 'no-cache'],
     ['/app.js', 'no-cache'],
+    ['/sw.js', 'no-cache'],
   ])('%s: %s', async (urlPath, cacheControl) => {
     expect((await request(urlPath)).headers['cache-control']).toBe(cacheControl);
   });

@@ -56,7 +56,8 @@ export const createPlatformConnectivity: CreatePlatformConnectivity = () => {
   const probeAddress = connectivityProbeUrl || `${window.location.origin}/`;
   if (testHooks) {
     // Browser tests emit the kinds a phone reports, and choose what the probe answers.
-    const manual = new ManualConnectivitySource('wifi');
+    // The first kind is the browser's own, so a page loaded offline starts offline.
+    const manual = new ManualConnectivitySource(currentKind());
     let reachable = true;
     registerTestHook('connectivity', {
       emit: (kind: unknown) => {
