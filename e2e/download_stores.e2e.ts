@@ -2,16 +2,8 @@ import { expect, test, type Page } from '@playwright/test';
 import { createHash } from 'node:crypto';
 import http from 'node:http';
 import type { AddressInfo } from 'node:net';
+import { call, type DownloadHooks } from './download_hooks';
 import { openShell } from './support';
-
-type Hooks = {
-  downloads: {
-    saveEntry(fields: Record<string, unknown>): Promise<boolean>;
-    removeEntry(fields: Record<string, unknown>): Promise<boolean>;
-    records(): Promise<string[] | null>;
-    storedFiles(): Promise<string[]>;
-  };
-};
 
 const SIZE = 3 * 1024 * 1024;
 /** A body whose bytes differ along its length, so a shifted or short copy shows. */
@@ -56,22 +48,6 @@ async function startMediaHost(): Promise<{ url: (name: string) => string; stalle
       await new Promise<void>((resolve) => server.close(() => resolve()));
     },
   };
-}
-
-/** Runs one downloads operation in the page; a failure comes back as its message. */
-function call(page: Page, op: keyof Hooks['downloads'], arg?: unknown) {
-  return page.evaluate(
-    async ([name, value]) => {
-      const hooks = (window as unknown as { __quietgrove: Hooks }).__quietgrove.downloads;
-      try {
-        const fn = hooks[name as keyof Hooks['downloads']] as (v?: unknown) => Promise<unknown>;
-        return { ok: true, value: await fn(value) };
-      } catch (error) {
-        return { ok: false, value: String(error) };
-      }
-    },
-    [op, arg] as const,
-  );
 }
 
 const storedFiles = async (page: Page) => (await call(page, 'storedFiles')).value as string[];
@@ -139,7 +115,7 @@ for (const store of ['opfs', 'indexeddb'] as const) {
       // The page goes away while a download is under way: the next start finds nothing of it.
       const stalled = { id: 'stalled-entry', title: 'Stalled', isComingSoon: false, audios: [host.url('stalled.mp3')] };
       await page.evaluate((fields) => {
-        const hooks = (window as unknown as { __quietgrove: Hooks }).__quietgrove.downloads;
+        const hooks = (window as unknown as { __quietgrove: { downloads: DownloadHooks } }).__quietgrove.downloads;
         hooks.saveEntry(fields).catch(() => undefined);
       }, stalled);
       await host.stalled;

@@ -1,32 +1,6 @@
 import { expect, test, type Page } from '@playwright/test';
+import { call, type DownloadHooks } from './download_hooks';
 import { openShell } from './support';
-
-type Hooks = {
-  downloads: {
-    save(id: string): Promise<boolean>;
-    saveEntry(fields: Record<string, unknown>): Promise<boolean>;
-    remove(id: string): Promise<boolean>;
-    exists(id: string): Promise<boolean>;
-    records(): Promise<string[] | null>;
-    storedFiles(): Promise<string[]>;
-  };
-};
-
-/** Runs one downloads operation in the page; a failure comes back as its message. */
-function call(page: Page, op: keyof Hooks['downloads'], arg?: unknown) {
-  return page.evaluate(
-    async ([name, value]) => {
-      const hooks = (window as unknown as { __quietgrove: Hooks }).__quietgrove.downloads;
-      try {
-        const fn = hooks[name as keyof Hooks['downloads']] as (v?: unknown) => Promise<unknown>;
-        return { ok: true, value: await fn(value) };
-      } catch (error) {
-        return { ok: false, value: String(error) };
-      }
-    },
-    [op, arg] as const,
-  );
-}
 
 const recordIds = async (page: Page) =>
   ((await call(page, 'records')).value as string[] | null)?.map((t) => (JSON.parse(t) as { id: string }).id) ?? null;
@@ -61,7 +35,7 @@ test('downloads keep tracks in the browser store and one record per entry', asyn
 
   // Two downloads at once: both recorded.
   const both = await page.evaluate(async () => {
-    const d = (window as unknown as { __quietgrove: Hooks }).__quietgrove.downloads;
+    const d = (window as unknown as { __quietgrove: { downloads: DownloadHooks } }).__quietgrove.downloads;
     return Promise.all([d.save('heavy-days'), d.save('steady-heart')]);
   });
   expect(both).toEqual([true, true]);
