@@ -9,6 +9,7 @@ export type { CrossTabMessage, CrossTabPort } from './cross_tab_port';
  * this process's own work, and there is nobody else to tell.
  */
 export class SingleInstance implements CrossTabPort {
+  readonly shared = false;
   private readonly locks = new SerialLocks();
 
   exclusive<T>(name: string, task: () => Promise<T>): Promise<T> {

@@ -11,6 +11,7 @@ export type { CrossTabMessage, CrossTabPort } from './cross_tab_port';
  * one without `BroadcastChannel` tells nobody.
  */
 class BrowserTabs implements CrossTabPort {
+  readonly shared = true;
   private readonly ownLocks = new SerialLocks();
   private readonly channels = new Map<string, BroadcastChannel>();
   private readonly listeners = new Map<string, Set<(message: unknown) => void>>();

@@ -16,6 +16,11 @@ export type CrossTabMessage = Readonly<Record<string, string | number | boolean 
 
 export interface CrossTabPort {
   /**
+   * Whether other instances may use the same stored data at the same time;
+   * when not, what an instance holds in memory is what is stored.
+   */
+  readonly shared: boolean;
+  /**
    * Runs `task` while no other task holding the lock `name` runs, in this tab
    * or any other; tasks get the lock in the order they asked for it. The lock
    * is held until the task's promise settles, and its outcome is the answer.

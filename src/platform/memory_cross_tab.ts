@@ -25,6 +25,7 @@ export class MemoryTabProfile {
   openTab(): CrossTabPort {
     const tab = ++this.tabs;
     return {
+      shared: true,
       exclusive: (name, task) => this.locks.run(name, task),
       post: (channel, message) => this.post(tab, channel, message),
       listen: (channel, listener) => {

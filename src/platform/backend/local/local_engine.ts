@@ -248,6 +248,15 @@ export class LocalEngine {
     if (this.closed) throw terminated(plugin);
   }
 
+  /**
+   * Like `ready`, then has read what other tabs stored meanwhile: for a call
+   * that looks at the state before it changes it.
+   */
+  async upToDate(plugin: BackendError['plugin']): Promise<void> {
+    await this.ready(plugin);
+    if (this.tabs.shared) await this.catchUp();
+  }
+
   /** Called after the stored state was read on a later attempt (the kept sign-in may have come back). */
   onReload(listener: () => void): void {
     this.reloadListeners.add(listener);
@@ -428,7 +437,10 @@ export class LocalEngine {
       await this.requireReadable(plugin);
       return this.tabs.exclusive(LOCAL_STATE_LOCK, async () => {
         if (this.closed) throw terminated(plugin);
-        const read = await this.readFresh();
+        // Alone with the store, what this engine holds is what is stored.
+        const read = this.tabs.shared
+          ? await this.readFresh()
+          : { state: this._state, text: this.knownText, dirty: false };
         if (read === null) throw unavailable(plugin);
         // What other tabs stored is this tab's state from now on, whatever this change does.
         this.adopt(read);
