@@ -2,11 +2,11 @@ import type { CrossTabPort } from './cross_tab_port';
 import { makePortRegistry } from './port_registry';
 import { SerialLocks } from './serial_locks';
 
-export type { CrossTabMessage, CrossTabPort } from './cross_tab_port';
+export type { CrossTabPort } from './cross_tab_port';
 
 /**
  * One instance of the app owns its data (a phone, and Jest): the locks order
- * this process's own work, and there is nobody else to tell.
+ * this process's own work, and nobody else stores anything.
  */
 export class SingleInstance implements CrossTabPort {
   readonly shared = false;
@@ -16,9 +16,9 @@ export class SingleInstance implements CrossTabPort {
     return this.locks.run(name, task);
   }
 
-  post(): void {}
+  stored(): void {}
 
-  listen(): () => void {
+  onStored(): () => void {
     return () => undefined;
   }
 }

@@ -1,20 +1,19 @@
-import type { CrossTabPort, CrossTabMessage } from './cross_tab_port';
+import type { CrossTabPort } from './cross_tab_port';
 import { makePortRegistry } from './port_registry';
 import { SerialLocks } from './serial_locks';
 
-export type { CrossTabMessage, CrossTabPort } from './cross_tab_port';
+export type { CrossTabPort } from './cross_tab_port';
 
 /**
  * Every tab of one browser profile shares the local storage: the Web Locks
- * API keeps their work on it apart and a `BroadcastChannel` tells the others
- * of a change. A browser without Web Locks orders this tab's work only, and
- * one without `BroadcastChannel` tells nobody.
+ * API keeps their work on it apart, and the browser's `storage` event tells a
+ * tab of a key another one stored, once this tab's copy holds the new value
+ * (a message of its own could arrive before that copy is brought up to date).
+ * A browser without Web Locks orders this tab's work only.
  */
 class BrowserTabs implements CrossTabPort {
   readonly shared = true;
   private readonly ownLocks = new SerialLocks();
-  private readonly channels = new Map<string, BroadcastChannel>();
-  private readonly listeners = new Map<string, Set<(message: unknown) => void>>();
 
   exclusive<T>(name: string, task: () => Promise<T>): Promise<T> {
     const locks = typeof navigator === 'undefined' ? undefined : navigator.locks;
@@ -22,48 +21,21 @@ class BrowserTabs implements CrossTabPort {
     return locks.request(name, () => task());
   }
 
-  post(channel: string, message: CrossTabMessage): void {
-    const open = this.channel(channel);
-    if (!open) return;
-    try {
-      open.postMessage(message);
-    } catch (error) {
-      console.log(`a message to the other tabs could not be sent (${String(error)})`);
-    }
-  }
+  stored(): void {}
 
-  listen(channel: string, listener: (message: unknown) => void): () => void {
-    const open = this.channel(channel);
-    if (!open) return () => undefined;
-    let set = this.listeners.get(channel);
-    if (!set) {
-      const created = new Set<(message: unknown) => void>();
-      set = created;
-      this.listeners.set(channel, created);
-      open.onmessage = (event: MessageEvent<unknown>) => {
-        for (const each of [...created]) {
-          try {
-            each(event.data);
-          } catch (error) {
-            console.log(`a message from another tab failed (${String(error)})`);
-          }
-        }
-      };
-    }
-    const listeners = set;
-    listeners.add(listener);
-    return () => {
-      listeners.delete(listener);
+  onStored(prefix: string, listener: (key: string) => void): () => void {
+    if (typeof window === 'undefined' || typeof window.addEventListener !== 'function') return () => undefined;
+    const heard = (event: StorageEvent) => {
+      const key = event.key;
+      if (event.storageArea !== window.localStorage || key === null || !key.startsWith(prefix)) return;
+      try {
+        listener(key);
+      } catch (error) {
+        console.log(`a change from another tab failed (${String(error)})`);
+      }
     };
-  }
-
-  private channel(name: string): BroadcastChannel | null {
-    const known = this.channels.get(name);
-    if (known) return known;
-    if (typeof BroadcastChannel !== 'function') return null;
-    const created = new BroadcastChannel(name);
-    this.channels.set(name, created);
-    return created;
+    window.addEventListener('storage', heard);
+    return () => window.removeEventListener('storage', heard);
   }
 }
 

@@ -2,18 +2,14 @@
  * Other browsing contexts (tabs and windows) of the app that share its stored
  * data: on the web every tab of one browser profile reads and writes the same
  * local storage. Work on that data is kept apart with named exclusive locks,
- * and a tab that changed it tells the others over named channels.
+ * and a tab hears of every key another tab stored.
  *
- * Implementations: `cross_tab.web.ts` (the Web Locks API and
- * `BroadcastChannel`), `cross_tab.ts` (one instance: the locks order the work
- * of this process, and nothing else ever hears it; phones and Jest) and
+ * Implementations: `cross_tab.web.ts` (the Web Locks API and the `storage`
+ * event), `cross_tab.ts` (one instance: the locks order the work of this
+ * process, and nobody else stores anything; phones and Jest) and
  * `MemoryTabProfile` (`memory_cross_tab.ts`, tests: several tabs of one
  * profile in one process).
  */
-
-/** What a tab posts: flat values only, so every channel can carry it. */
-export type CrossTabMessage = Readonly<Record<string, string | number | boolean | null>>;
-
 export interface CrossTabPort {
   /**
    * Whether other instances may use the same stored data at the same time;
@@ -27,11 +23,11 @@ export interface CrossTabPort {
    * Not re-entrant: a task must never ask for the lock it holds.
    */
   exclusive<T>(name: string, task: () => Promise<T>): Promise<T>;
-  /** Tells every other tab listening on `channel` (never this one). */
-  post(channel: string, message: CrossTabMessage): void;
+  /** This tab has just stored (or removed) `key`: the other tabs hear it (the browser tells them by itself). */
+  stored(key: string): void;
   /**
-   * Hears what other tabs post on `channel`. What arrives comes from outside
-   * this tab (another build of the app may have sent it): check its shape.
+   * Hears every key under `prefix` that another tab stored or removed, once
+   * this tab reads its new value (never the keys this tab stored itself).
    */
-  listen(channel: string, listener: (message: unknown) => void): () => void;
+  onStored(prefix: string, listener: (key: string) => void): () => void;
 }

@@ -1,24 +1,24 @@
-import type { CrossTabMessage, CrossTabPort } from './cross_tab_port';
+import type { CrossTabPort } from './cross_tab_port';
 import { SerialLocks } from './serial_locks';
 
 interface Listening {
   readonly tab: number;
-  readonly channel: string;
-  readonly listener: (message: unknown) => void;
+  readonly prefix: string;
+  readonly listener: (key: string) => void;
 }
 
 /**
  * Several tabs of one browser profile in one process (tests): their locks are
- * one set, and what a tab posts reaches every other tab's listeners soon
- * after, each message as a copy, never the tab that sent it.
+ * one set, and a key a tab stored reaches every other tab's listeners soon
+ * after, never the tab that stored it.
  */
 export class MemoryTabProfile {
   private readonly locks = new SerialLocks();
   private readonly listening = new Set<Listening>();
   private tabs = 0;
   private inFlight: Promise<void> = Promise.resolve();
-  /** Every message posted, oldest first: [sending tab, channel, message]. */
-  readonly posted: [number, string, CrossTabMessage][] = [];
+  /** Every key stored so far, oldest first: [storing tab, key]. */
+  readonly storedKeys: [number, string][] = [];
   /** What listeners threw, oldest first. */
   readonly failures: unknown[] = [];
 
@@ -27,9 +27,9 @@ export class MemoryTabProfile {
     return {
       shared: true,
       exclusive: (name, task) => this.locks.run(name, task),
-      post: (channel, message) => this.post(tab, channel, message),
-      listen: (channel, listener) => {
-        const entry: Listening = { tab, channel, listener };
+      stored: (key) => this.tell(tab, key),
+      onStored: (prefix, listener) => {
+        const entry: Listening = { tab, prefix, listener };
         this.listening.add(entry);
         return () => {
           this.listening.delete(entry);
@@ -38,7 +38,7 @@ export class MemoryTabProfile {
     };
   }
 
-  /** Resolves once every message posted so far has reached its listeners. */
+  /** Resolves once every key stored so far has reached the other tabs' listeners. */
   async delivered(): Promise<void> {
     let seen: Promise<void> | null = null;
     while (seen !== this.inFlight) {
@@ -47,14 +47,13 @@ export class MemoryTabProfile {
     }
   }
 
-  private post(tab: number, channel: string, message: CrossTabMessage): void {
-    this.posted.push([tab, channel, message]);
-    const copy: unknown = JSON.parse(JSON.stringify(message));
+  private tell(tab: number, key: string): void {
+    this.storedKeys.push([tab, key]);
     const delivery = new Promise<void>((resolve) => setTimeout(resolve, 0)).then(() => {
       for (const entry of [...this.listening]) {
-        if (entry.tab !== tab && entry.channel === channel && this.listening.has(entry)) {
+        if (entry.tab !== tab && key.startsWith(entry.prefix) && this.listening.has(entry)) {
           try {
-            entry.listener(copy);
+            entry.listener(key);
           } catch (error) {
             this.failures.push(error);
           }

@@ -2,7 +2,7 @@ import { crossTab, type CrossTabPort } from './cross_tab';
 import { keyValueStore } from './key_value_store';
 
 const PREFIX = 'qg.pref.';
-/** The lock every tab holds to store a preference, and the channel that tells the others which one changed. */
+/** The lock every tab holds to store a preference. */
 const PREFERENCES_LOCK = 'qg.pref';
 
 interface ValueTypes {
@@ -55,21 +55,13 @@ async function readStored(prefix: string): Promise<StoredValues> {
   return { values, unreadable };
 }
 
-/** What a tab posts once it stored a preference: its name. */
-function changedKey(message: unknown): string | null {
-  if (typeof message !== 'object' || message === null) return null;
-  const { key } = message as { key?: unknown };
-  return typeof key === 'string' ? key : null;
-}
-
 /**
  * The device's key-value preferences. The whole store is read once into memory;
  * reads come from that cache and every write updates it at once, so a write that
  * is not awaited is still seen by the next read in the same run.
  *
  * Other tabs of one browser share the store: every device write holds a lock
- * all tabs respect, each stored write tells the others which key to read
- * again, and a read-modify-write (`exclusive`) reads the store afresh under
+ * all tabs respect, a tab reads again each key another one stored, and a read-modify-write (`exclusive`) reads the store afresh under
  * that lock, so a change made in another tab is never written over.
  */
 export class Preferences {
@@ -88,9 +80,8 @@ export class Preferences {
     private readonly unreadable: Map<string, string>,
     private readonly tabs: CrossTabPort,
   ) {
-    tabs.listen(PREFERENCES_LOCK, (message) => {
-      const key = changedKey(message);
-      if (key !== null) this.reread(key).catch((error: unknown) => console.log(String(error)));
+    tabs.onStored(PREFIX, (key) => {
+      this.reread(key.slice(PREFIX.length)).catch((error: unknown) => console.log(String(error)));
     });
   }
 
@@ -255,7 +246,7 @@ export class Preferences {
     const store = async () => {
       try {
         await step();
-        this.tabs.post(PREFERENCES_LOCK, { key });
+        this.tabs.stored(PREFIX + key);
       } finally {
         const left = (this.unstored.get(key) ?? 1) - 1;
         if (left > 0) this.unstored.set(key, left);

@@ -6,6 +6,7 @@ import { files } from '../platform/files';
 import { Preferences } from '../platform/preferences';
 import { registerTestHook } from '../platform/test_hooks';
 import { DatabaseServices } from '../services/database_services';
+import { cleanUpDownloadLeftovers } from '../services/downloads';
 import type { BuildContext } from '../utilites/build_context';
 import { globals } from '../utilites/globals';
 import { Helper } from '../utilites/helper';
@@ -97,6 +98,8 @@ export function installAppTestHooks(context: BuildContext): void {
     exists: async (id) => DatabaseServices.checkAudioExists(await catalogueEntry(id)),
     records: async () => (await Preferences.getInstance()).getStringList('downloads'),
     storedFiles: async () => walk(await files().storageDirectory()),
+    /** What start-up does in the background: tidies what no record names. */
+    tidy: () => cleanUpDownloadLeftovers(),
   });
   registerTestHook('accounts', {
     /** Pushes `SignIn` as a screen that needs an account would, with the catalogue entry `guideId` when given. */

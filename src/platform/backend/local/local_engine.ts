@@ -27,15 +27,8 @@ import {
 export const LOCAL_STORAGE_KEY = 'qg.backend.local';
 /** A stored state that could not be read is kept aside under this prefix and a time stamp. */
 export const LOCAL_CORRUPT_KEY_PREFIX = 'qg.backend.corrupt.';
-/** The lock every change to the stored state holds, in every tab, and the channel that tells of a change. */
+/** The lock every change to the stored state holds, in every tab. */
 export const LOCAL_STATE_LOCK = 'qg.backend.local';
-
-/** What a tab posts after it stored a change: the others read the stored state again. */
-const COMMITTED = { stored: 'committed' } as const;
-
-function isCommitted(message: unknown): boolean {
-  return typeof message === 'object' && message !== null && (message as { stored?: unknown }).stored === COMMITTED.stored;
-}
 
 /** Content written when the store is empty, and again whenever a newer version comes. */
 export interface LocalSeed {
@@ -228,8 +221,8 @@ export class LocalEngine {
     // Until the stored state is read, the seeded content can be read (nothing can be written).
     if (this.seed) this.applySeed(this._state, this.seed);
     this.loaded = this.load();
-    this.stopHearing = this.tabs.listen(LOCAL_STATE_LOCK, (message) => {
-      if (isCommitted(message)) this.catchUp().catch((error: unknown) => this.log(`Local back end: ${String(error)}`));
+    this.stopHearing = this.tabs.onStored(LOCAL_STORAGE_KEY, (key) => {
+      if (key === LOCAL_STORAGE_KEY) this.catchUp().catch((error: unknown) => this.log(`Local back end: ${String(error)}`));
     });
   }
 
@@ -371,7 +364,7 @@ export class LocalEngine {
     const text = encodeState(state);
     await this.store.write(LOCAL_STORAGE_KEY, text);
     this.knownText = text;
-    this.tabs.post(LOCAL_STATE_LOCK, COMMITTED);
+    this.tabs.stored(LOCAL_STORAGE_KEY);
   }
 
   /**
