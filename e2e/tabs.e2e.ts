@@ -14,7 +14,7 @@ import {
 } from './accounts';
 import { openShell, skipOnboarding, tab, untilStill } from './support';
 
-/** Two tabs of one browser share its storage; every test here opens both in one context. */
+/** Tabs of one browser share its storage; every test here opens them in one context. */
 
 type StoredState = {
   accounts: { uid: string; emailVerified: boolean }[];
@@ -72,7 +72,7 @@ function downloads<K extends keyof DownloadHooks['downloads']>(page: Page, op: K
 const recordIds = async (page: Page) =>
   ((await downloads(page, 'records')) as string[] | null)?.map((t) => (JSON.parse(t) as { id: string }).id).sort() ?? [];
 
-test.describe('two tabs of one browser', () => {
+test.describe('tabs of one browser', () => {
   test('the confirmation link opened in a second tab, then a login in the first: signed in and verified', async ({ context }) => {
     const first = await context.newPage();
     const mails = watchMails(first);
@@ -159,4 +159,29 @@ test.describe('two tabs of one browser', () => {
     expect(((await downloads(later, 'storedFiles')) as string[]).filter((p) => p.endsWith('.mp3')).sort()).toEqual(files);
     expect(await recordIds(later)).toEqual(['kind-inner-voice', 'steady-heart']);
   });
+
+  test('read-modify-writes from three tabs at once all count, and downloads made at once are all recorded', async ({ context }) => {
+    const pages = [await context.newPage(), await context.newPage(), await context.newPage()];
+    for (const page of pages) await openShell(page);
+    const rounds = 60;
+    await Promise.all(
+      pages.map((page) =>
+        page.evaluate(async (n) => {
+          const hooks = (window as unknown as { __quietgrove: { preferences: { increment(key: string): Promise<void> } } })
+            .__quietgrove;
+          for (let i = 0; i < n; i += 1) await hooks.preferences.increment('race');
+        }, rounds),
+      ),
+    );
+    const stored = await pages[0]?.evaluate(() => window.localStorage.getItem('qg.pref.race'));
+    expect(stored).toBe(JSON.stringify({ t: 'int', v: 3 * rounds }));
+
+    const ids = ['kind-inner-voice', 'steady-heart', 'heavy-days'];
+    const saved = await Promise.all(pages.map((page, i) => downloads(page, 'save', ids[i])));
+    expect(saved).toEqual([true, true, true]);
+    const later = await context.newPage();
+    await openShell(later);
+    expect(await recordIds(later)).toEqual([...ids].sort());
+  });
 });
+
