@@ -78,18 +78,30 @@ function setSeen(name: string, count: number): void {
   }
 }
 
-/** Waits until this tab's copy of the local storage shows `count` finished holders of the lock. */
-async function untilSeen(name: string, count: number): Promise<void> {
-  const started = Date.now();
-  while (seen(name) < count) {
-    if (Date.now() - started > SEEN_WAIT_MS) {
+/**
+ * Waits until this tab's copy of the local storage shows `count` finished
+ * holders of the lock: the browser's `storage` event says when it changes.
+ */
+function untilSeen(name: string, count: number): Promise<void> {
+  if (seen(name) >= count) return Promise.resolve();
+  return new Promise((resolve) => {
+    const finish = () => {
+      window.removeEventListener('storage', check);
+      clearTimeout(timer);
+      resolve();
+    };
+    const check = () => {
+      if (seen(name) >= count) finish();
+    };
+    const timer = setTimeout(() => {
       // The local storage was cleared without IndexedDB: count again from here.
       console.log(`the lock ${name}: the local storage does not show the last holder's writes; going on`);
       setSeen(name, count);
-      return;
-    }
-    await new Promise((resolve) => setTimeout(resolve, 1));
-  }
+      finish();
+    }, SEEN_WAIT_MS);
+    window.addEventListener('storage', check);
+    check();
+  });
 }
 
 const registry = makePortRegistry<CrossTabPort>(() => new BrowserTabs());
