@@ -183,5 +183,46 @@ test.describe('tabs of one browser', () => {
     await openShell(later);
     expect(await recordIds(later)).toEqual([...ids].sort());
   });
+
+  test('hearts from a tab opened earlier keep the hearts of the other, and a second account keeps the first', async ({ context }) => {
+    const first = await context.newPage();
+    await openShell(first);
+    await googleAccount(first);
+    const second = await context.newPage();
+    await openShell(second);
+    // Opened before the hearts of the first tab.
+    expect(await openPlayer(second, 'gentle-start')).not.toBe('');
+    const hearts = ['kind-inner-voice', 'heavy-days', 'steady-heart'];
+    for (const id of hearts) {
+      await openPlayer(first, id);
+      const heart = button(first, 'Add to favourites');
+      await untilStill(heart);
+      await heart.click();
+      await expect(button(first, 'Remove from favourites')).toBeVisible();
+    }
+    const heart = button(second, 'Add to favourites');
+    await untilStill(heart);
+    await heart.click();
+    await expect(button(second, 'Remove from favourites')).toBeVisible();
+    const favourites = async () =>
+      Object.keys((await storedState(second)).documents)
+        .filter((path) => path.includes('/favorites/'))
+        .map((path) => path.slice(path.lastIndexOf('/') + 1))
+        .sort();
+    await expect.poll(favourites).toEqual([...hearts, 'gentle-start'].sort());
+
+    // A tab started before a second account is made signs in again: the second account stays.
+    const firstAccount = (await storedState(second)).session;
+    const third = await context.newPage();
+    await openShell(third);
+    await openSignInWith(second, 'account_details');
+    await demoProviderSignIn(second, 'Sign in with Apple');
+    await submitName(second, 'Second Account');
+    await expect.poll(async () => (await storedState(second)).accounts.length).toBe(2);
+    await openSignInWith(third, 'account_details');
+    await demoProviderSignIn(third);
+    await expect.poll(async () => (await storedState(third)).session).toBe(firstAccount);
+    expect((await storedState(third)).accounts.length).toBe(2);
+  });
 });
 
