@@ -5,7 +5,7 @@ import { initializeBackend } from './platform/backend/backend';
 import { serviceWorker } from './platform/service_worker';
 import { createStore } from './provider/create_store';
 // The account kept from an earlier run reaches `currentUserId` through the services.
-import './services/kept_account';
+import { followSignOutElsewhere } from './services/kept_account';
 import { cleanUpDownloadLeftovers } from './services/downloads';
 import { NotificationService } from './services/notification_service';
 import { printError } from './utilites/print_error';
@@ -36,6 +36,7 @@ export const defaultStartupSteps: StartupSteps = {
   initNotification: () => NotificationService.instance().initNotification(),
   initBackend: async () => {
     await initializeBackend();
+    followSignOutElsewhere();
   },
   initBackgroundAudio: () => backgroundAudio.init(backgroundAudioSettings()),
 };

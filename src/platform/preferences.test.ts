@@ -1,4 +1,5 @@
 import { MemoryKeyValueStore, setKeyValueStore } from './key_value_store';
+import { MemoryTabProfile } from './memory_cross_tab';
 import { Preferences } from './preferences';
 
 describe('Preferences', () => {
@@ -64,5 +65,55 @@ describe('Preferences', () => {
     store.failWrites = false;
     await prefs.setInt('count', 1);
     expect(store.data.get('qg.pref.count')).toBe(JSON.stringify({ t: 'int', v: 1 }));
+  });
+});
+
+describe('Preferences in two tabs', () => {
+  /* eslint-disable @typescript-eslint/no-require-imports */
+  type Loaded = typeof import('./preferences');
+  const openTab = (store: MemoryKeyValueStore, profile: MemoryTabProfile): Promise<Preferences> => {
+    let loaded: Loaded | null = null;
+    jest.isolateModules(() => {
+      require('./key_value_store').setKeyValueStore(store);
+      require('./cross_tab').setCrossTab(profile.openTab());
+      loaded = require('./preferences') as Loaded;
+    });
+    if (!loaded) throw new Error('not loaded');
+    return (loaded as Loaded).Preferences.getInstance();
+  };
+  /* eslint-enable @typescript-eslint/no-require-imports */
+
+  it("reads what the other tab stored, never over its own writes that are not stored yet", async () => {
+    const store = new MemoryKeyValueStore();
+    const profile = new MemoryTabProfile();
+    const a = await openTab(store, profile);
+    const b = await openTab(store, profile);
+    await a.setInt('count', 4);
+    await a.setStringList('downloads', ['x']);
+    void b.setStringList('downloads', ['mine']);
+    await profile.delivered();
+    await b.flush();
+    expect([b.getInt('count'), b.getStringList('downloads')]).toEqual([4, ['mine']]);
+    await a.remove('count');
+    await profile.delivered();
+    await b.flush();
+    expect(b.containsKey('count')).toBe(false);
+    expect(a.getStringList('downloads')).toEqual(['mine']);
+  });
+
+  it('runs read-modify-writes of both tabs one after the other, each on the stored values', async () => {
+    const store = new MemoryKeyValueStore();
+    const profile = new MemoryTabProfile();
+    const tabs = [await openTab(store, profile), await openTab(store, profile)];
+    const add = (prefs: Preferences, item: string) =>
+      prefs.exclusive(async () => {
+        const list = prefs.getStringList('downloads') ?? [];
+        await Promise.resolve();
+        void prefs.setStringList('downloads', [...list, item]);
+      });
+    const items = Array.from({ length: 20 }, (_, i) => `e${i}`);
+    await Promise.all(items.map((item, i) => add(tabs[i % 2] as Preferences, item)));
+    const stored = JSON.parse(store.data.get('qg.pref.downloads') ?? '{}') as { v: string[] };
+    expect([...stored.v].sort()).toEqual([...items].sort());
   });
 });

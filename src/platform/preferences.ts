@@ -1,6 +1,9 @@
+import { crossTab, type CrossTabPort } from './cross_tab';
 import { keyValueStore } from './key_value_store';
 
 const PREFIX = 'qg.pref.';
+/** The lock every tab holds to store a preference. */
+const PREFERENCES_LOCK = 'qg.pref';
 
 interface ValueTypes {
   bool: boolean;
@@ -33,22 +36,54 @@ function parseStored(text: string): Stored | null {
   return null;
 }
 
+/** The preferences as stored: what could be read, and the text of what could not. */
+interface StoredValues {
+  readonly values: Map<string, Stored>;
+  readonly unreadable: Map<string, string>;
+}
+
+async function readStored(prefix: string): Promise<StoredValues> {
+  const raw = await keyValueStore().readAll(prefix);
+  const values = new Map<string, Stored>();
+  const unreadable = new Map<string, string>();
+  for (const [key, text] of raw) {
+    const name = key.slice(PREFIX.length);
+    const stored = parseStored(text);
+    if (stored) values.set(name, stored);
+    else unreadable.set(name, text);
+  }
+  return { values, unreadable };
+}
+
 /**
  * The device's key-value preferences. The whole store is read once into memory;
  * reads come from that cache and every write updates it at once, so a write that
  * is not awaited is still seen by the next read in the same run.
+ *
+ * Other tabs of one browser share the store: every device write holds a lock
+ * all tabs respect, a tab reads again each key another one stored, and a read-modify-write (`exclusive`) reads the store afresh under
+ * that lock, so a change made in another tab is never written over.
  */
 export class Preferences {
   private static instance: Promise<Preferences> | null = null;
 
   /** Device writes run one after another, so the last write of a key is the one kept. */
   private pending: Promise<void> = Promise.resolve();
+  /** While `exclusive` holds the lock: the chain its writes (and any other of this tab) are stored in. */
+  private held: { chain: Promise<void> } | null = null;
+  /** Writes of each key not stored yet: what another tab stored is not read over them. */
+  private readonly unstored = new Map<string, number>();
 
   private constructor(
     private readonly cache: Map<string, Stored>,
     /** The device's text of each value that could not be read, kept unchanged. */
     private readonly unreadable: Map<string, string>,
-  ) {}
+    private readonly tabs: CrossTabPort,
+  ) {
+    tabs.onStored(PREFIX, (key) => {
+      this.reread(key.slice(PREFIX.length)).catch((error: unknown) => console.log(String(error)));
+    });
+  }
 
   /** The single store for the run, loaded on first use. */
   static getInstance(): Promise<Preferences> {
@@ -68,19 +103,63 @@ export class Preferences {
   }
 
   private static async load(): Promise<Preferences> {
-    const raw = await keyValueStore().readAll(PREFIX);
-    const cache = new Map<string, Stored>();
-    const unreadable = new Map<string, string>();
-    for (const [key, text] of raw) {
-      const name = key.slice(PREFIX.length);
-      const stored = parseStored(text);
-      if (stored) cache.set(name, stored);
-      else {
-        unreadable.set(name, text);
-        console.log(`preference ${name} holds an unreadable value`);
-      }
+    const { values, unreadable } = await readStored(PREFIX);
+    for (const name of unreadable.keys()) console.log(`preference ${name} holds an unreadable value`);
+    return new Preferences(values, unreadable, crossTab());
+  }
+
+  /**
+   * Runs a read-modify-write: holding the lock of every tab's preferences,
+   * with every value read afresh from the device first; what the task writes
+   * is stored before the lock is let go. The task must not wait for `flush`.
+   */
+  exclusive<T>(task: () => Promise<T> | T): Promise<T> {
+    const result = this.pending.then(() =>
+      this.tabs.exclusive(PREFERENCES_LOCK, async () => {
+        const held = { chain: Promise.resolve() };
+        this.held = held;
+        try {
+          if (this.tabs.shared) this.adopt(await readStored(PREFIX));
+          return await task();
+        } finally {
+          // Writes made meanwhile join the chain: wait until it stops growing.
+          let seen: Promise<void> | null = null;
+          while (seen !== held.chain) {
+            seen = held.chain;
+            await seen;
+          }
+          this.held = null;
+        }
+      }),
+    );
+    this.pending = result.then(
+      () => undefined,
+      () => undefined,
+    );
+    return result;
+  }
+
+  /** Takes what the device holds for every key this tab has no write of waiting. */
+  private adopt(stored: StoredValues, only?: string): void {
+    for (const key of new Set([...this.cache.keys(), ...this.unreadable.keys(), ...stored.values.keys(), ...stored.unreadable.keys()])) {
+      if ((only !== undefined && key !== only) || this.unstored.has(key)) continue;
+      const value = stored.values.get(key);
+      const text = stored.unreadable.get(key);
+      if (value) this.cache.set(key, value);
+      else this.cache.delete(key);
+      if (text !== undefined) this.unreadable.set(key, text);
+      else this.unreadable.delete(key);
     }
-    return new Preferences(cache, unreadable);
+  }
+
+  /** Another tab stored `key`: its value is read again once this tab's earlier writes are stored. */
+  private reread(key: string): Promise<void> {
+    const run = this.pending.then(async () => {
+      const stored = await readStored(PREFIX + key);
+      this.adopt(stored, key);
+    });
+    this.pending = run.catch(() => undefined);
+    return run;
   }
 
   /** Resolves once every write made so far is stored on the device. */
@@ -140,7 +219,7 @@ export class Preferences {
   remove(key: string): Promise<void> {
     this.cache.delete(key);
     this.unreadable.delete(key);
-    return this.enqueue(() => keyValueStore().remove(PREFIX + key));
+    return this.enqueue(key, () => keyValueStore().remove(PREFIX + key));
   }
 
   private read<T extends Stored['t']>(key: string, type: T): ValueTypes[T] | null {
@@ -158,11 +237,29 @@ export class Preferences {
     this.cache.set(key, stored);
     this.unreadable.delete(key);
     const text = JSON.stringify(stored);
-    return this.enqueue(() => keyValueStore().write(PREFIX + key, text));
+    return this.enqueue(key, () => keyValueStore().write(PREFIX + key, text));
   }
 
-  private enqueue(step: () => Promise<void>): Promise<void> {
-    const run = this.pending.then(step);
+  /** Stores one write after every earlier one, holding the lock, and tells the other tabs. */
+  private enqueue(key: string, step: () => Promise<void>): Promise<void> {
+    this.unstored.set(key, (this.unstored.get(key) ?? 0) + 1);
+    const store = async () => {
+      try {
+        await step();
+        this.tabs.stored(PREFIX + key);
+      } finally {
+        const left = (this.unstored.get(key) ?? 1) - 1;
+        if (left > 0) this.unstored.set(key, left);
+        else this.unstored.delete(key);
+      }
+    };
+    const held = this.held;
+    if (held) {
+      const run = held.chain.then(store);
+      held.chain = run.catch(() => undefined);
+      return run;
+    }
+    const run = this.pending.then(() => this.tabs.exclusive(PREFERENCES_LOCK, store));
     this.pending = run.catch(() => undefined);
     return run;
   }

@@ -6,9 +6,11 @@ import { files } from '../platform/files';
 import { Preferences } from '../platform/preferences';
 import { registerTestHook } from '../platform/test_hooks';
 import { DatabaseServices } from '../services/database_services';
+import { cleanUpDownloadLeftovers } from '../services/downloads';
 import type { BuildContext } from '../utilites/build_context';
 import { globals } from '../utilites/globals';
 import { Helper } from '../utilites/helper';
+import { printError } from '../utilites/print_error';
 import { routeElement } from '../utilites/route_table';
 
 async function catalogueEntry(id: unknown): Promise<AudioGuideModel> {
@@ -97,6 +99,18 @@ export function installAppTestHooks(context: BuildContext): void {
     exists: async (id) => DatabaseServices.checkAudioExists(await catalogueEntry(id)),
     records: async () => (await Preferences.getInstance()).getStringList('downloads'),
     storedFiles: async () => walk(await files().storageDirectory()),
+    /** What start-up does in the background: tidies what no record names. */
+    tidy: () => cleanUpDownloadLeftovers(),
+  });
+  registerTestHook('preferences', {
+    /** Adds one to a whole-number preference, read as stored in every tab. */
+    increment: async (key) => {
+      if (typeof key !== 'string') throw new TypeError('a preference name is text');
+      const prefs = await Preferences.getInstance();
+      await prefs.exclusive(() => {
+        prefs.setInt(key, (prefs.getInt(key) ?? 0) + 1).catch(printError);
+      });
+    },
   });
   registerTestHook('accounts', {
     /** Pushes `SignIn` as a screen that needs an account would, with the catalogue entry `guideId` when given. */

@@ -44,14 +44,17 @@ const pages: readonly ComponentType[] = [HomeScreen, AudioGuide, DeStressScreen,
 /** Adds one to the preference "count": the number of starts of the shell. */
 export async function initializeSP(): Promise<void> {
   const prefs = await Preferences.getInstance();
-  const count = prefs.getInt('count');
-  if (count === null) {
-    prefs.setInt('count', 1).catch((error: unknown) => console.log(error));
-  } else {
-    const next = count + 1;
-    prefs.setInt('count', next).catch((error: unknown) => console.log(error));
-    console.log(next);
-  }
+  // Read as stored: a start in another tab counts too.
+  await prefs.exclusive(() => {
+    const count = prefs.getInt('count');
+    if (count === null) {
+      prefs.setInt('count', 1).catch((error: unknown) => console.log(error));
+    } else {
+      const next = count + 1;
+      prefs.setInt('count', next).catch((error: unknown) => console.log(error));
+      console.log(next);
+    }
+  });
 }
 
 /**

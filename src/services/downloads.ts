@@ -1,5 +1,6 @@
 import type { AudioGuideModel } from '../model/audio_guide_model';
 import { DownloadsAudioGuideModel } from '../model/downloads_audio_guide_model';
+import { crossTab } from '../platform/cross_tab';
 import { isInsideDirectory } from '../platform/file_paths';
 import { files } from '../platform/files';
 import { Preferences } from '../platform/preferences';
@@ -39,8 +40,20 @@ class SerialQueue {
   }
 }
 
-/** Every read-modify-write of "downloads" in this run goes through here. */
-const listQueue = new SerialQueue();
+/**
+ * Every read-modify-write of "downloads" in this run goes through here, and
+ * holds the preferences of every tab: the list is read as stored, so an entry
+ * another tab recorded is never written over.
+ */
+const listQueue = {
+  queue: new SerialQueue(),
+  run<T>(task: (prefs: Preferences) => Promise<T>): Promise<T> {
+    return this.queue.run(async () => {
+      const prefs = await Preferences.getInstance();
+      return prefs.exclusive(() => task(prefs));
+    });
+  },
+};
 
 /**
  * Counts the times every download was removed at once (account deletion). A
@@ -54,19 +67,31 @@ const entryTails = new Map<string, Promise<void>>();
 
 /**
  * Runs `task` once every earlier operation on the same entry has settled,
- * including file deletions that an earlier removal left running.
+ * including file deletions that an earlier removal left running. Other tabs
+ * share the files: the entry's lock is held across all of them, from the
+ * task's start until its deletions are over.
  */
 function forEntry<T>(id: string, task: (leaveRunning: (work: Promise<void>) => void) => Promise<T>): Promise<T> {
   const previous = entryTails.get(id) ?? Promise.resolve();
   const running: Promise<void>[] = [];
-  const result = previous.then(() => task((work) => running.push(work)));
-  const tail = result.then(
-    () => Promise.all(running).then(() => undefined),
-    () => Promise.all(running).then(() => undefined),
+  let answer: (outcome: Promise<T>) => void = () => undefined;
+  const result = new Promise<T>((resolve) => {
+    answer = resolve;
+  });
+  const tail = previous.then(() =>
+    crossTab().exclusive(`qg.download.${id}`, async () => {
+      const outcome = task((work) => running.push(work));
+      answer(outcome);
+      await outcome.catch(() => undefined);
+      await Promise.all(running);
+    }),
   );
-  entryTails.set(id, tail);
-  void tail.then(() => {
-    if (entryTails.get(id) === tail) entryTails.delete(id);
+  // The lock itself failed: the task never ran.
+  tail.catch((error: unknown) => answer(Promise.reject(error instanceof Error ? error : new Error(String(error)))));
+  const settled = tail.catch(printError);
+  entryTails.set(id, settled);
+  void settled.then(() => {
+    if (entryTails.get(id) === settled) entryTails.delete(id);
   });
   return result;
 }
@@ -233,8 +258,8 @@ export async function saveAudioToLocalStorage(entry: AudioGuideModel, context: B
 
   return forEntry(id, async () => {
     const generation = downloadsGeneration;
-    const prefs = await Preferences.getInstance();
-    const stored = storedTexts(prefs);
+    // As stored now: another tab may have downloaded it meanwhile.
+    const stored = await listQueue.run(async (prefs) => storedTexts(prefs));
     if (stored !== null && stored.length > 0 && isStored(decodeStored(stored), id)) {
       Helper.showPlainSnack(context, 'Already downloaded', { duration: 1 });
       return true;
@@ -242,7 +267,7 @@ export async function saveAudioToLocalStorage(entry: AudioGuideModel, context: B
 
     const paths = await downloadTracks(urls, id);
     const text = new DownloadsAudioGuideModel({ ...entry, audios: paths }).toJsonText();
-    const recorded = await listQueue.run(async () => {
+    const recorded = await listQueue.run(async (prefs) => {
       // Every download was removed (the account was deleted) while this one ran: it is not kept either.
       if (downloadsGeneration !== generation) return false;
       const list = [...(storedTexts(prefs) ?? []), text];
@@ -297,8 +322,7 @@ function removeDownload(entry: DownloadEntry): Promise<boolean> {
   const id = entry.id;
   if (id === null) return Promise.resolve(false);
   return forEntry(id, async (leaveRunning) => {
-    const removed = await listQueue.run(async () => {
-      const prefs = await Preferences.getInstance();
+    const removed = await listQueue.run(async (prefs) => {
       const texts = storedTexts(prefs);
       if (texts === null) return null;
       const stored = decodeStored(texts);
@@ -339,9 +363,9 @@ export function deleteAudioFromLocalStorageWithoutContext(entry: DownloadEntry):
  * and left as it is.
  */
 export async function deleteAllDownloads(): Promise<void> {
-  const texts = await listQueue.run(async () => {
+  const texts = await listQueue.run(async (prefs) => {
     downloadsGeneration += 1;
-    return storedTexts(await Preferences.getInstance());
+    return storedTexts(prefs);
   });
   if (texts === null) return;
   for (const { record } of decodeStored(texts)) {
@@ -402,7 +426,8 @@ export async function cleanUpDownloadLeftovers(): Promise<void> {
     if (!isSafeName(id) || !isInsideDirectory(entryFolder, storage)) continue;
     await forEntry(id, async () => {
       if ((await fs.kindAt(entryFolder)) !== 'folder') return;
-      const named = recordedFolders(storedTexts(await Preferences.getInstance()) ?? [], storage);
+      // The records as stored now, in every tab; no tab records this entry until the tidying is over.
+      const named = recordedFolders((await listQueue.run(async (prefs) => storedTexts(prefs))) ?? [], storage);
       let ours = true;
       for (const objectName of await fs.list(entryFolder)) {
         const folder = `${entryFolder}/${objectName}`;

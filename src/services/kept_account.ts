@@ -1,6 +1,7 @@
-import { setKeptAccountSource } from '../provider/app_state';
+import { UserModel } from '../model/user_model';
+import { appState, setKeptAccountSource } from '../provider/app_state';
 import { backend } from '../platform/backend/backend';
-import type { IdentityService } from '../platform/backend/backend_port';
+import type { IdentityService, Unsubscribe } from '../platform/backend/backend_port';
 
 /**
  * The account kept from an earlier run that counts as signed in. An e-mail
@@ -14,3 +15,17 @@ export function keptAccountId(auth: IdentityService = backend().auth): string | 
 
 // `currentUserId` takes this account at its first read.
 setKeptAccountSource(() => keptAccountId());
+
+/**
+ * Another tab or window of the web app shares the sign-in: when it signs out
+ * (or deletes the account) the identity service has nobody signed in, and this
+ * one stops showing the account too. A sign-in elsewhere is not taken over:
+ * only a completed sign-in of this app counts an account as signed in.
+ */
+export function followSignOutElsewhere(auth: IdentityService = backend().auth): Unsubscribe {
+  return auth.onAuthStateChanged((user) => {
+    if (user !== null || appState.currentUserId.get() === null) return;
+    appState.currentUserId.set(null);
+    new UserModel().userName = '';
+  });
+}

@@ -2,6 +2,7 @@ import { useEffect, useRef, useState } from 'react';
 import { settings } from '../../config/settings';
 import type { AudioGuideModel } from '../../model/audio_guide_model';
 import { share } from '../../platform/share';
+import { appState } from '../../provider/app_state';
 import { DatabaseServices } from '../../services/database_services';
 import { useBuildContext, type BuildContext } from '../../utilites/build_context';
 import { globals } from '../../utilites/globals';
@@ -85,6 +86,15 @@ export function usePlayerActions(setup: PlayerActionsSetup) {
     // Once per screen: the entry a screen shows never changes.
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, []);
+
+  // Signed out (here or in another tab) while the heart is filled: it is not any more.
+  const { isFavourite } = state;
+  useEffect(() => {
+    if (!isFavourite) return undefined;
+    return appState.currentUserId.subscribe(() => {
+      if (globals.currentUserId === null) update({ isFavourite: false });
+    });
+  }, [isFavourite]);
 
   /** Pops the player (and the journey below a track player), then puts a fresh `screen` in place of the list below. */
   const returnToFreshList = (screen: Extract<RouteName, 'DownLoad' | 'Favourite'>) => {

@@ -128,6 +128,22 @@ describe('Favourite', () => {
     expect([props.fromDownloads, props.fromFavourites]).toEqual([false, true]);
   });
 
+  it('follows favourites changed elsewhere (another tab), and a sign-out there', async () => {
+    const local = await signedIn(['a']);
+    renderApp(<Favourite />);
+    await tick();
+    const uid = globals.currentUserId ?? '';
+    await local.control.admin.doc(`users/${uid}/favorites/j`).set({ audioGuideId: 'j' });
+    await tick();
+    expect(screen.getAllByTestId(/^favourite-card-/).map((c) => c.props.testID as string)).toEqual(['favourite-card-a', 'favourite-card-j']);
+    await local.control.admin.doc(`users/${uid}/favorites/a`).delete();
+    await tick();
+    expect(screen.getAllByTestId(/^favourite-card-/).map((c) => c.props.testID as string)).toEqual(['favourite-card-j']);
+    await local.backend.auth.signOut();
+    await tick();
+    expect(screen.queryAllByTestId(/^favourite-card-/)).toEqual([]);
+  });
+
   it('a failed read keeps the spinner and is printed', async () => {
     const local = await signedIn(['a']);
     local.control.failAlways('get', new Error('the favourites are unreachable'));

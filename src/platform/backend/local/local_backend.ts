@@ -1,4 +1,5 @@
 import { clock as defaultClock, type Clock } from '../../clock';
+import type { CrossTabPort } from '../../cross_tab_port';
 import { keyValueStore, type KeyValueStore } from '../../key_value_store';
 import { isBackendError, type AuthCredential, type Backend, type DocumentDatabase } from '../backend_port';
 import { actionLinkOrigin, askNewPassword, showLinkOutcome, takeStartupActionLink } from './action_links';
@@ -29,6 +30,8 @@ export interface LocalBackendOptions {
   readonly log?: (line: string) => void;
   /** Whether a mailed link the web page was opened with is applied at start (true unless told). */
   readonly honourStartupLink?: boolean;
+  /** The other tabs that share the store; the platform's own unless told (tests open tabs of a `MemoryTabProfile`). */
+  readonly tabs?: CrossTabPort;
 }
 
 /** What tests and the demo may do beyond the port. */
@@ -77,6 +80,7 @@ export function createLocalBackend(options: LocalBackendOptions = {}): LocalBack
     clock: options.clock ?? defaultClock(),
     seed: options.seed,
     log,
+    tabs: options.tabs,
   });
   const identity = new LocalIdentity(engine, {
     bcryptCost: options.bcryptCost ?? 10,

@@ -1,4 +1,5 @@
 import type { Clock } from '../../clock';
+import { crossTab, type CrossTabPort } from '../../cross_tab';
 import type { KeyValueStore } from '../../key_value_store';
 import type { BackendError, FieldValue, FilterOp, WriteData } from '../backend_port';
 import {
@@ -26,6 +27,8 @@ import {
 export const LOCAL_STORAGE_KEY = 'qg.backend.local';
 /** A stored state that could not be read is kept aside under this prefix and a time stamp. */
 export const LOCAL_CORRUPT_KEY_PREFIX = 'qg.backend.corrupt.';
+/** The lock every change to the stored state holds, in every tab. */
+export const LOCAL_STATE_LOCK = 'qg.backend.local';
 
 /** Content written when the store is empty, and again whenever a newer version comes. */
 export interface LocalSeed {
@@ -73,6 +76,17 @@ export interface EngineOptions {
   readonly clock: Clock;
   readonly seed: LocalSeed | undefined;
   readonly log: (line: string) => void;
+  /** The other tabs sharing the store (the platform's own unless told). */
+  readonly tabs?: CrossTabPort;
+}
+
+/** The stored state as one read found it. */
+interface StoredRead {
+  readonly state: LocalState;
+  /** The stored text it was read from (undefined: nothing was stored). */
+  readonly text: string | undefined;
+  /** Whether reading changed it (a seed applied, a lost sign-in dropped, an unreadable text kept aside). */
+  readonly dirty: boolean;
 }
 
 export function lastSegment(path: string): string {
@@ -170,6 +184,12 @@ export interface Change {
  * on the device: a change either happens entirely or not at all. Until the
  * stored state has been read, nothing is written, so kept data is never
  * replaced by a state that was not read from it.
+ *
+ * Other tabs of one browser share the store: every change holds a lock that
+ * all of them respect, reads the stored state afresh inside it and applies
+ * itself to that, so no tab writes back a copy that misses another's change.
+ * After a change is stored the other tabs are told and read it again; their
+ * live results and sign-in follow.
  */
 export class LocalEngine {
   readonly failures = new FailurePlan();
@@ -187,15 +207,23 @@ export class LocalEngine {
   private flushScheduled = false;
   private changes: Promise<unknown> = Promise.resolve();
   private readonly reloadListeners = new Set<() => void>();
+  private readonly tabs: CrossTabPort;
+  /** The stored text `_state` was read from or written as; a fresh read that finds it again decodes nothing. */
+  private knownText: string | undefined;
+  private readonly stopHearing: () => void;
 
   constructor(options: EngineOptions) {
     this.store = options.store;
+    this.tabs = options.tabs ?? crossTab();
     this.clock = options.clock;
     this.log = options.log;
     this.seed = options.seed;
     // Until the stored state is read, the seeded content can be read (nothing can be written).
     if (this.seed) this.applySeed(this._state, this.seed);
     this.loaded = this.load();
+    this.stopHearing = this.tabs.onStored(LOCAL_STORAGE_KEY, (key) => {
+      if (key === LOCAL_STORAGE_KEY) this.catchUp().catch((error: unknown) => this.log(`Local back end: ${String(error)}`));
+    });
   }
 
   get state(): LocalState {
@@ -213,6 +241,15 @@ export class LocalEngine {
     if (this.closed) throw terminated(plugin);
   }
 
+  /**
+   * Like `ready`, then has read what other tabs stored meanwhile: for a call
+   * that looks at the state before it changes it.
+   */
+  async upToDate(plugin: BackendError['plugin']): Promise<void> {
+    await this.ready(plugin);
+    if (this.tabs.shared) await this.catchUp();
+  }
+
   /** Called after the stored state was read on a later attempt (the kept sign-in may have come back). */
   onReload(listener: () => void): void {
     this.reloadListeners.add(listener);
@@ -220,6 +257,7 @@ export class LocalEngine {
 
   close(): void {
     this.closed = true;
+    this.stopHearing();
     for (const listener of this.listeners) listener.active = false;
     this.listeners.clear();
   }
@@ -234,11 +272,35 @@ export class LocalEngine {
   // ---- loading and storing ------------------------------------------------
 
   private async load(): Promise<void> {
-    await this.readStored();
+    await this.tabs.exclusive(LOCAL_STATE_LOCK, () => this.readStored());
   }
 
-  /** Reads the stored state; true when it could be read (or there was none). */
+  /**
+   * Reads the stored state and adopts it (storing what reading changed); true
+   * when it could be read (or there was none). Runs holding the lock.
+   */
   private async readStored(): Promise<boolean> {
+    const read = await this.readFresh();
+    if (read === null) return false;
+    this.adopt(read);
+    this.readable = true;
+    if (read.dirty) {
+      try {
+        await this.writeState(read.state);
+      } catch (error) {
+        this.log(`Local back end: the fresh state could not be stored (${String(error)}).`);
+      }
+    }
+    return true;
+  }
+
+  /**
+   * The stored state as it is now, validated; null (logged) when it cannot be
+   * read, or is unreadable and cannot be kept aside. Finding the text this
+   * engine knows answers its own state without decoding. Keeping an
+   * unreadable text aside is a write: only a caller holding the lock may.
+   */
+  private async readFresh(mayKeepAside = true): Promise<StoredRead | null> {
     let text: string | undefined;
     try {
       text = (await this.store.readAll(LOCAL_STORAGE_KEY)).get(LOCAL_STORAGE_KEY);
@@ -246,11 +308,15 @@ export class LocalEngine {
       this.log(
         `Local back end: the stored data could not be read (${String(error)}); nothing is written until it can be read.`,
       );
-      return false;
+      return null;
+    }
+    if (this.readable && text !== undefined && text === this.knownText) {
+      return { state: this._state, text, dirty: false };
     }
     let dirty = false;
     const decoded = text === undefined ? null : decodeState(text);
     if (text !== undefined && decoded === null) {
+      if (!mayKeepAside) return null;
       const aside = `${LOCAL_CORRUPT_KEY_PREFIX}${this.clock.now().getTime()}`;
       try {
         await this.store.write(aside, text);
@@ -260,7 +326,7 @@ export class LocalEngine {
         this.log(
           `Local back end: the stored data was unreadable and could not be kept aside (${String(error)}); nothing is written until it can be.`,
         );
-        return false;
+        return null;
       }
       dirty = true;
     }
@@ -280,23 +346,48 @@ export class LocalEngine {
         dirty = true;
       }
     }
-    this._state = state;
-    this.readable = true;
-    if (dirty) {
-      try {
-        await this.store.write(LOCAL_STORAGE_KEY, encodeState(state));
-      } catch (error) {
-        this.log(`Local back end: the fresh state could not be stored (${String(error)}).`);
-      }
-    }
-    return true;
+    return { state, text, dirty };
+  }
+
+  /** Takes a freshly read state as this engine's own; live results and the sign-in follow when it differs. */
+  private adopt(read: StoredRead): void {
+    if (read.state === this._state) return;
+    const wasReadable = this.readable;
+    this._state = read.state;
+    this.knownText = read.dirty ? undefined : read.text;
+    if (!wasReadable) return;
+    this.changed();
+    for (const listener of this.reloadListeners) listener();
+  }
+
+  private async writeState(state: LocalState): Promise<void> {
+    const text = encodeState(state);
+    await this.store.write(LOCAL_STORAGE_KEY, text);
+    this.knownText = text;
+    this.tabs.stored(LOCAL_STORAGE_KEY);
+  }
+
+  /**
+   * Reads what other tabs stored since this engine last looked, after every
+   * change of this one. Reading needs no lock: a stored text is always whole.
+   */
+  catchUp(): Promise<void> {
+    const result = this.changes.then(async () => {
+      await this.loaded;
+      if (this.closed || !this.readable) return;
+      const read = await this.readFresh(false);
+      if (read === null || this.closed) return;
+      this.adopt(read);
+    });
+    this.changes = result.catch(() => undefined);
+    return result;
   }
 
   /** Reads the stored state again when the earlier attempts failed; fails with "unavailable" when it still cannot. */
   async requireReadable(plugin: BackendError['plugin']): Promise<void> {
     if (this.readable) return;
     if (!this.retrying) {
-      this.retrying = this.readStored().then((read) => {
+      this.retrying = this.tabs.exclusive(LOCAL_STATE_LOCK, () => this.readStored()).then((read) => {
         this.retrying = null;
         if (!read) return;
         this.changed();
@@ -337,20 +428,30 @@ export class LocalEngine {
     const result = this.changes.then(async () => {
       await this.ready(plugin);
       await this.requireReadable(plugin);
-      const draft = cloneState(this._state);
-      let write = true;
-      const value = await run({ draft, unchanged: () => (write = false) });
-      if (!write) return value;
-      try {
-        await this.store.write(LOCAL_STORAGE_KEY, encodeState(draft));
-      } catch (error) {
-        this.log(`Local back end: a change could not be stored on the device (${String(error)}).`);
-        throw storageFailed(plugin, error);
-      }
-      if (this.closed) throw terminated(plugin);
-      this._state = draft;
-      this.changed();
-      return value;
+      return this.tabs.exclusive(LOCAL_STATE_LOCK, async () => {
+        if (this.closed) throw terminated(plugin);
+        // Alone with the store, what this engine holds is what is stored.
+        const read = this.tabs.shared
+          ? await this.readFresh()
+          : { state: this._state, text: this.knownText, dirty: false };
+        if (read === null) throw unavailable(plugin);
+        // What other tabs stored is this tab's state from now on, whatever this change does.
+        this.adopt(read);
+        const draft = cloneState(read.state);
+        let write = true;
+        const value = await run({ draft, unchanged: () => (write = false) });
+        if (!write && !read.dirty) return value;
+        try {
+          await this.writeState(draft);
+        } catch (error) {
+          this.log(`Local back end: a change could not be stored on the device (${String(error)}).`);
+          throw storageFailed(plugin, error);
+        }
+        if (this.closed) throw terminated(plugin);
+        this._state = draft;
+        this.changed();
+        return value;
+      });
     });
     this.changes = result.catch(() => undefined);
     return result;

@@ -487,7 +487,7 @@ export class LocalIdentity implements IdentityService {
 
   /** Marks the address of a verification code as verified; the signed-in user sees it after the next sign-in. */
   async applyActionCode(code: string): Promise<void> {
-    await this.engine.ready('firebase_auth');
+    await this.engine.upToDate('firebase_auth');
     await this.takeCode(code, 'verifyEmail');
     await this.engine.change('firebase_auth', ({ draft }) => {
       const found = this.findCode(draft, code, 'verifyEmail');
@@ -502,7 +502,7 @@ export class LocalIdentity implements IdentityService {
    * address. Every reset code of the account is used up with it.
    */
   async confirmPasswordReset(code: string, newPassword: string): Promise<void> {
-    await this.engine.ready('firebase_auth');
+    await this.engine.upToDate('firebase_auth');
     await this.takeCode(code, 'resetPassword');
     if (isWeakPassword(newPassword)) throw authError('weak-password');
     const passwordHash = await hashPassword(newPassword, this.options.bcryptCost);
@@ -521,7 +521,7 @@ export class LocalIdentity implements IdentityService {
 
   /** A disabled account cannot sign in; an account signed in already stays so until it signs out. */
   async setDisabled(email: string, disabled: boolean): Promise<void> {
-    await this.engine.ready('firebase_auth');
+    await this.engine.upToDate('firebase_auth');
     await this.engine.change('firebase_auth', ({ draft }) => {
       const account = accountByEmail(draft, normalizeEmail(email));
       if (!account) throw authError('user-not-found');
@@ -534,7 +534,7 @@ export class LocalIdentity implements IdentityService {
   /** Every identity call: waits for the start, then takes a planned test failure. */
   private async begin(operation: Parameters<LocalEngine['checkFailure']>[0]): Promise<void> {
     await this.ready();
-    await this.engine.ready('firebase_auth');
+    await this.engine.upToDate('firebase_auth');
     // Accounts that cannot be read cannot be looked up: "unavailable", never "not found".
     await this.engine.requireReadable('firebase_auth');
     this.engine.checkFailure(operation, 'client');
