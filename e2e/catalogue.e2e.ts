@@ -1,5 +1,5 @@
 import { expect, test, type Page } from '@playwright/test';
-import { closeFirstRunPrompt, openShell, tab } from './support';
+import { closeFirstRunPrompt, openShell, tab, tapBeside } from './support';
 
 /** The audio guides of the demo catalogue, in their order. */
 const GUIDES = [
@@ -103,7 +103,7 @@ test.describe('Guides tab', () => {
     expect(page.url()).toBe(url);
     expect(opened).toBe(0);
     await expect(help).toBeVisible();
-    await page.mouse.click(5, 5);
+    await tapBeside(page, page.getByRole('dialog', { name: 'How It Works' }));
     await expect(help).toHaveCount(0);
   });
 

@@ -72,7 +72,7 @@ test.describe('chat', () => {
     await expect(field).toHaveAttribute('placeholder', 'Type your answer here...');
     await field.fill('For a few months ');
     await page.getByTestId('chat-send').click();
-    expect((await bubbles(page, 'RightBubble'))[0]).toBe('For a few months ');
+    await expect.poll(async () => (await bubbles(page, 'RightBubble'))[0]).toBe('For a few months ');
     await expect(page.getByTestId('chat-input-row')).toHaveCount(0);
     await expect(page.getByTestId('LeftBubble').first()).toContainText('It must be very hard for you to bear this feeling.');
     await expect(tile(page, 'Okay')).toBeVisible();

@@ -1,7 +1,7 @@
 import { expect, test, type Page } from '@playwright/test';
 import fs from 'node:fs';
 import path from 'node:path';
-import { emitConnectivity, openShell, tab } from './support';
+import { emitConnectivity, openShell, tab, tapBeside, untilStill, wheelOver } from './support';
 
 const GREETING = 'Hello! Is this your first time here?';
 const CLIPS = [
@@ -32,11 +32,17 @@ async function openChat(page: Page): Promise<void> {
   await expect(page.getByTestId('LeftBubble')).toHaveText([GREETING]);
 }
 
-/** From the greeting to the "I'm too overwhelmed." answer, which brings the "Calm down" cards. */
+/**
+ * From the greeting to the "I'm too overwhelmed." answer, which brings the
+ * "Calm down" cards, and on until that answer's run has finished: its options,
+ * the last items it appends, are shown (until then every new row below the
+ * cards moves them up).
+ */
 async function toOverwhelmed(page: Page): Promise<void> {
   await tile(page, "Hi! I know how this works and I'm ready to start right away.").click();
   await tile(page, "I don't know").click();
   await tile(page, "I'm too overwhelmed.").click();
+  await expect(tile(page, 'What are coping tools?')).toBeVisible();
 }
 
 /** The exact time label of the newest audio bubble. */
@@ -130,11 +136,11 @@ test.describe('chat media', () => {
     await chips.nth(0).click();
     await chips.nth(1).click();
     const field = page.getByTestId('chat-field');
-    expect(await field.inputValue()).toBe(`I\u2019ve fallen into the trap of ${first}, ${second}`);
+    await expect(field).toHaveValue(`I\u2019ve fallen into the trap of ${first}, ${second}`);
     await expect(chips.nth(0)).toHaveAttribute('aria-selected', 'true');
     await chips.nth(0).click();
     await chips.nth(1).click();
-    expect(await field.inputValue()).toBe('');
+    await expect(field).toHaveValue('');
   });
 
   test('"I\'m too overwhelmed.": a spinner, then the "Calm down" cards, which scroll sideways with the wheel', async ({ page }) => {
@@ -158,12 +164,13 @@ test.describe('chat media', () => {
     );
     expect(panels).toEqual(['rgb(247, 233, 255)', 'rgb(255, 239, 207)', 'rgb(233, 243, 255)', 'rgb(247, 233, 255)']);
 
-    const scroller = row;
-    const before = await scroller.evaluate((n) => n.scrollLeft);
+    // The run has finished; once the row stands still (the transcript's scroll to its end is over), the wheel turns over a card.
+    const card = row.getByTestId('chat-card-0');
+    await untilStill(card);
+    const before = await row.evaluate((n) => n.scrollLeft);
     const transcriptBefore = await page.getByTestId('chat-transcript').evaluate((n) => n.scrollTop);
-    await row.getByTestId('chat-card-0').hover();
-    await page.mouse.wheel(200, 0);
-    await expect.poll(() => scroller.evaluate((n) => n.scrollLeft)).toBeGreaterThan(before);
+    await wheelOver(card, 200, 0);
+    await expect.poll(() => row.evaluate((n) => n.scrollLeft)).toBeGreaterThan(before);
     expect(await page.getByTestId('chat-transcript').evaluate((n) => n.scrollTop)).toBe(transcriptBefore);
   });
 
@@ -176,8 +183,6 @@ test.describe('chat media', () => {
     const chatState = () =>
       page.evaluate(() => (window as unknown as { __quietgrove: { chat: { state(): unknown } } }).__quietgrove.chat.state());
     const bubbles = () => page.getByTestId('LeftBubble').evaluateAll((nodes) => nodes.map((n) => n.textContent ?? ''));
-    // Let the step's run finish (its options come last) before leaving.
-    await expect(tile(page, 'What are coping tools?')).toBeVisible();
     const before = await chatState();
     // The transcript draws a window of its rows and may add rows to it later, so
     // what was drawn before must still be drawn, in the same order.
@@ -209,7 +214,7 @@ test.describe('chat media', () => {
     await expect(dialog).not.toContainText('<b>');
     await expect(dialog).not.toContainText('<li>');
     // A tap beside the card, on the barrier.
-    await page.mouse.click(5, 5);
+    await tapBeside(page, dialog);
     await expect(dialog).toHaveCount(0);
     await expect(page.getByTestId('ChatBoard')).toBeVisible();
   });

@@ -1,4 +1,5 @@
 import { expect, test, type Page } from '@playwright/test';
+import { untilStill } from './support';
 
 const DISCLAIMER =
   'Please keep in mind that this app doesn’t replace therapy. Its content is created together with professional psychologists, yet it offers only information and additional self-help tools: it is not medical advice, a diagnosis or a treatment. By continuing to use this app, you accept the Terms of Service & Privacy Policy.';
@@ -14,8 +15,15 @@ async function serveProductSite(page: Page): Promise<void> {
   await page.context().route('https://quietgrove.app/**', (route) => route.fulfill({ body: 'product site', contentType: 'text/plain' }));
 }
 
+/**
+ * Page `index` has come to rest: its button is whole in view and the row has
+ * stopped moving (a swipe that starts while the row still settles starts from
+ * the page it is leaving).
+ */
 async function onPage(page: Page, index: number): Promise<void> {
-  await expect(button(page, PAGE_BUTTONS[index] ?? '')).toBeInViewport({ ratio: 1 });
+  const pageButton = button(page, PAGE_BUTTONS[index] ?? '');
+  await expect(pageButton).toBeInViewport({ ratio: 1 });
+  await untilStill(pageButton);
 }
 
 test.describe('a fresh start', () => {

@@ -1,6 +1,6 @@
 import { expect, test, type Page } from '@playwright/test';
 import { demoProviderSignIn, expectSnack, signInScreen, stackDepth, submitName } from './accounts';
-import { closeFirstRunPrompt, emitConnectivity, openShell, tab } from './support';
+import { closeFirstRunPrompt, emitConnectivity, openShell, tab, tapBeside } from './support';
 
 type TraceEntry = { call?: string; detail?: string };
 type Hooks = {
@@ -37,7 +37,7 @@ test('exit prompt: on the first run the player back shows the notification pre-p
   await button(page, 'Back').click();
   const prompt = page.getByRole('dialog', { name: 'Get notified' });
   await expect(prompt).toBeVisible();
-  await page.mouse.click(5, 5);
+  await tapBeside(page, prompt);
   await expect(prompt).toBeVisible();
   await closeFirstRunPrompt(page);
 });

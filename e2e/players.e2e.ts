@@ -1,7 +1,7 @@
 import { expect, test, type Page } from '@playwright/test';
 import { closeFirstRunPrompt, openShell } from './support';
 
-type TraceEntry = { at: number; player: number; role: string; call?: string; detail?: string; event?: { type: string; playing?: boolean } };
+type TraceEntry = { at: number; player: number; role: string; call?: string; detail?: string; event?: { type: string; playing?: boolean; seconds?: number | null } };
 type Hooks = {
   guides: { open(entry: unknown, options?: { fromDownloads?: boolean }): Promise<string> };
   audio: { trace(): TraceEntry[]; clearTrace(): void };
@@ -29,8 +29,10 @@ test('the single-track player streams with ranges, moves, skips 15 s and fills t
   expect(await openGuide(page, 'gentle-start')).toBe('SingleAudionPlaying');
   const play = page.getByRole('button', { name: 'Play', exact: true });
   await expect(play).toBeVisible();
-  // Opening never plays.
-  await page.waitForTimeout(300);
+  // Opening never plays: once the track has loaded (its length is known), nothing has played.
+  await expect
+    .poll(async () => (await trace(page)).some((e) => e.role === 'player' && e.event?.type === 'duration' && (e.event.seconds ?? 0) > 0))
+    .toBe(true);
   expect((await trace(page)).some((e) => e.call === 'play')).toBe(false);
 
   await play.click();

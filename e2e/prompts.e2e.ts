@@ -1,5 +1,6 @@
 import { expect, test, type Page } from '@playwright/test';
-import { openShell } from './support';
+import { stackDepth } from './accounts';
+import { openShell, tapBeside } from './support';
 
 type PromptHooks = { prompts: { afterPlayerExit(): Promise<void>; count(): Promise<number | null>; exitCount(): number } };
 
@@ -31,7 +32,7 @@ test.describe('the rating prompt on the fifth start', () => {
     const review = page.getByRole('dialog', { name: 'Thank you for staying in Quietgrove!' });
     await expect(review).toBeVisible();
     // A tap outside does not close it.
-    await page.mouse.click(5, 5);
+    await tapBeside(page, review);
     await expect(review).toBeVisible();
     await review.getByRole('button', { name: 'Yes' }).click();
     const rate = page.getByRole('dialog', { name: 'Would you like to rate the app?' });
@@ -41,8 +42,9 @@ test.describe('the rating prompt on the fifth start', () => {
     await store.close();
     await expect(dialogs(page)).toHaveCount(0);
     await expect.poll(() => count(page)).toBe(51);
+    // The rule has run once its call answers: it pushed nothing.
     await closePlayer(page);
-    await page.waitForTimeout(300);
+    expect(await stackDepth(page)).toBe(1);
     await expect(dialogs(page)).toHaveCount(0);
   });
 
@@ -69,6 +71,6 @@ test('on the first start the first close shows "Get notified", the second nothin
   await notify.getByRole('button', { name: 'Got It' }).click();
   await expect(notify).toBeHidden();
   await closePlayer(page);
-  await page.waitForTimeout(300);
+  expect(await stackDepth(page)).toBe(1);
   await expect(dialogs(page)).toHaveCount(0);
 });

@@ -119,3 +119,31 @@ export async function holdFramesWhenShown(page: Page, selector: string): Promise
 export async function releaseFrames(page: Page): Promise<void> {
   await page.evaluate(() => (window as unknown as { __frameHold: FrameHold }).__frameHold.release());
 }
+
+/**
+ * Turns the mouse wheel over the element as a person does: once the element
+ * stands still, the pointer comes to rest on it, then the wheel turns. The
+ * wheel goes to wherever the pointer is, so a box that moved in between would
+ * send it to another element.
+ */
+export async function wheelOver(locator: Locator, deltaX: number, deltaY: number): Promise<void> {
+  await untilStill(locator);
+  await locator.hover();
+  await locator.page().mouse.wheel(deltaX, deltaY);
+}
+
+/**
+ * Taps beside the pop-up's card, near the top left corner of the window, once
+ * the pop-up has come to rest. The point is checked to lie outside the card,
+ * so "a tap outside does nothing" never passes by tapping the card itself.
+ */
+export async function tapBeside(page: Page, popup: Locator): Promise<void> {
+  const point = { x: 5, y: 5 };
+  await untilStill(popup);
+  const outside = await popup.evaluate((card, { x, y }) => {
+    const hit = document.elementFromPoint(x, y);
+    return hit !== null && !card.contains(hit);
+  }, point);
+  expect(outside, 'the tap lands beside the pop-up').toBe(true);
+  await page.mouse.click(point.x, point.y);
+}

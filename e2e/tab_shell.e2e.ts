@@ -1,5 +1,6 @@
 import { expect, test } from '@playwright/test';
-import { emitConnectivity, openShell, setReachable, tab } from './support';
+import { stackDepth } from './accounts';
+import { emitConnectivity, openShell, setReachable, tab, tapBeside } from './support';
 
 const OFFLINE = 'You seem to be offline';
 
@@ -27,7 +28,7 @@ test.describe('tab shell', () => {
     await tab(page, 'Emotions').click();
     await expect(page.getByText('Are you sure you want to leave?')).toBeVisible();
     // A tap outside does not close it.
-    await page.mouse.click(5, 5);
+    await tapBeside(page, page.getByRole('dialog', { name: 'Are you sure you want to leave?' }));
     await expect(page.getByText('Are you sure you want to leave?')).toBeVisible();
     await page.getByRole('button', { name: 'Stay' }).click();
     await expect(page.getByText('Are you sure you want to leave?')).toBeHidden();
@@ -69,11 +70,15 @@ test.describe('offline pop-up', () => {
   });
 
   test('Wi-Fi to mobile data shows nothing', async ({ page }) => {
+    // The shell prints every status it hears, once it has acted on it.
+    const heard: string[] = [];
+    page.on('console', (message) => heard.push(message.text()));
     await openShell(page);
     await setReachable(page, false);
     await emitConnectivity(page, 'wifi');
     await emitConnectivity(page, 'mobile');
-    await page.waitForTimeout(500);
+    await expect.poll(() => heard).toContain('source {"mobile":false}');
+    expect(await stackDepth(page)).toBe(1);
     await expect(page.getByText(OFFLINE)).toHaveCount(0);
   });
 
