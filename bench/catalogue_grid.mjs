@@ -14,15 +14,18 @@
  * - it starts at the input event's own time stamp (`event.timeStamp` of the
  *   pointerdown or keydown), so time the event waited in the queue counts;
  * - each animation frame looks at the first grid card; in the first frame in
- *   which it is the wanted one, the frame callback posts a message on a
- *   MessageChannel. Chromium runs style, layout and paint in the same task as
- *   the frame callbacks, and a posted message is a new task, so the message
- *   arrives once the frame that shows the card has been painted and handed to
- *   the compositor: its arrival ends the measurement. (Ending in the frame
- *   callback itself would leave out the layout and paint of the new cards,
- *   which are a large share of the cost. Event Timing cannot serve here: it
- *   reports the first paint after the handlers, while the new result comes
- *   from an asynchronous query and is painted frames later.)
+ *   which it is the wanted one, the frame callback posts a task of the highest
+ *   priority (`scheduler.postTask`, 'user-blocking'). Chromium runs style,
+ *   layout and paint in the same task as the frame callbacks, and the posted
+ *   task is a new one that runs before any task of normal priority, so it
+ *   starts once the frame that shows the card has been painted and handed to
+ *   the compositor: its start ends the measurement. (A message on a
+ *   MessageChannel would queue behind the work React posted the same way
+ *   after its commit, which is not paint. Ending in the frame callback itself
+ *   would leave out the layout and paint of the new cards, a large share of
+ *   the cost. Event Timing cannot serve here: it reports the first paint after
+ *   the handlers, while the new result comes from an asynchronous query and
+ *   is painted frames later.)
  * - A MutationObserver notes when the card entered the page (React's commit),
  *   printed beside it: keydown to commit is script (input, query, render),
  *   commit to paint is the rest of the frame.
@@ -95,16 +98,15 @@ async function arm(page, event, firstId = null) {
         const observer = new MutationObserver(() => {
           if (commit === null && shown()) commit = performance.now() - t0;
         });
-        observer.observe(document.body, { childList: true, subtree: true });
-        const channel = new MessageChannel();
-        channel.port1.onmessage = () => {
+        // A card that is kept and shows another entry changes only its attributes.
+        observer.observe(document.body, { childList: true, subtree: true, attributes: true, attributeFilter: ['data-testid'] });
+        const done = () => {
           const paint = performance.now() - t0;
           observer.disconnect();
-          channel.port1.close();
           w.__benchResult = { paint, commit: commit ?? paint };
         };
         const tick = () => {
-          if (shown()) channel.port2.postMessage(null);
+          if (shown()) w.scheduler.postTask(done, { priority: 'user-blocking' }).catch(() => undefined);
           else requestAnimationFrame(tick);
         };
         requestAnimationFrame(tick);
