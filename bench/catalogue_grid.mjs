@@ -160,8 +160,10 @@ async function keystrokes(bench, entries, count) {
     await atRest(page, 'synthetic-00001');
     // "9" keeps only the entries whose texts hold a 9; the first of them is entry 9.
     await arm(page, 'keydown', 'synthetic-00009');
-    await page.keyboard.press('9');
+    // The key is let go only after the measurement, so handling its keyup is not counted.
+    await page.keyboard.down('9');
     const { paint, commit } = await result(page);
+    await page.keyboard.up('9');
     paints.push(paint);
     commits.push(commit);
     await page.getByTestId('guides-tab-magnifier').click();
