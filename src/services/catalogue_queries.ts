@@ -36,6 +36,17 @@ const lowerText = (value: unknown): string => (typeof value === 'string' ? value
  */
 const searchTexts = new WeakMap<QueryDocumentSnapshot, readonly [string, string, string]>();
 const models = new WeakMap<QueryDocumentSnapshot, AudioGuideModel>();
+const tagLists = new WeakMap<QueryDocumentSnapshot, readonly string[]>();
+
+/** The entry's tags as read once (none when the field is absent or not a list). */
+function tagsOf(doc: QueryDocumentSnapshot): readonly string[] {
+  let tags = tagLists.get(doc);
+  if (!tags) {
+    tags = listOf(doc, 'tags');
+    tagLists.set(doc, tags);
+  }
+  return tags;
+}
 
 function searchTextsOf(doc: QueryDocumentSnapshot): readonly [string, string, string] {
   let texts = searchTexts.get(doc);
@@ -58,8 +69,8 @@ function modelOf(doc: QueryDocumentSnapshot): AudioGuideModel {
 
 /** Title, else subtitle, else description contains the lower-cased query. */
 function docMatchesText(doc: QueryDocumentSnapshot, lowerQuery: string): boolean {
-  const [title, subtitle, desc] = searchTextsOf(doc);
-  return title.includes(lowerQuery) || subtitle.includes(lowerQuery) || desc.includes(lowerQuery);
+  const texts = searchTextsOf(doc);
+  return texts[0].includes(lowerQuery) || texts[1].includes(lowerQuery) || texts[2].includes(lowerQuery);
 }
 
 /** Title, else subtitle, else description contains the query, ignoring case; the query is used as typed. */
@@ -83,8 +94,8 @@ async function filteredCategory(category: 'Normal' | 'Destress', query: string, 
   const kept: AudioGuideModel[] = [];
   for (const doc of snapshot.docs) {
     if (tags.length > 0) {
-      const own = fieldOf(doc, 'tags');
-      if (!Array.isArray(own) || !tags.every((tag) => (own as readonly unknown[]).includes(tag))) continue;
+      const own = tagsOf(doc);
+      if (!tags.every((tag) => own.includes(tag))) continue;
     }
     if (query.length > 0 && !docMatchesText(doc, lowerQuery)) continue;
     kept.push(modelOf(doc));
