@@ -28,7 +28,10 @@
  *   is painted frames later.)
  * - A MutationObserver notes when the card entered the page (React's commit),
  *   printed beside it: keydown to commit is script (input, query, render),
- *   commit to paint is the rest of the frame.
+ *   commit to paint is the rest. The start of the frame that painted the card
+ *   (its animation-frame time) is printed too: a commit made well before that
+ *   frame began was waiting for the display's next frame, not for work.
+ * - The key goes up only after the measurement, so its keyup is not counted.
  * Between keystrokes the field is emptied with the magnifier and the grid is
  * waited for until it is at rest (the whole category back and no change to
  * the page for several frames), so no keystroke starts on a busy page.
@@ -80,7 +83,8 @@ async function openPage(bench, entries) {
 /**
  * Arms a probe in the page for the next `event`: from its time stamp to the
  * paint of the first frame whose first grid card is there (and, with
- * `firstId`, is that entry's). The result is { paint, commit } in ms.
+ * `firstId`, is that entry's). The result is { paint, commit, frame } in ms,
+ * `frame` being the start of the frame that painted it (its animation-frame time).
  */
 async function arm(page, event, firstId = null) {
   await page.evaluate(
@@ -100,14 +104,17 @@ async function arm(page, event, firstId = null) {
         });
         // A card that is kept and shows another entry changes only its attributes.
         observer.observe(document.body, { childList: true, subtree: true, attributes: true, attributeFilter: ['data-testid'] });
-        const done = () => {
-          const paint = performance.now() - t0;
-          observer.disconnect();
-          w.__benchResult = { paint, commit: commit ?? paint };
-        };
-        const tick = () => {
-          if (shown()) w.scheduler.postTask(done, { priority: 'user-blocking' }).catch(() => undefined);
-          else requestAnimationFrame(tick);
+        const tick = (frameStart) => {
+          if (!shown()) {
+            requestAnimationFrame(tick);
+            return;
+          }
+          const done = () => {
+            const paint = performance.now() - t0;
+            observer.disconnect();
+            w.__benchResult = { paint, commit: commit ?? paint, frame: frameStart - t0 };
+          };
+          w.scheduler.postTask(done, { priority: 'user-blocking' }).catch(() => undefined);
         };
         requestAnimationFrame(tick);
       };
@@ -155,6 +162,7 @@ async function keystrokes(bench, entries, count) {
   const field = page.getByTestId('guides-tab-search');
   const paints = [];
   const commits = [];
+  const frames = [];
   for (let k = 0; k < count; k += 1) {
     await field.click();
     await atRest(page, 'synthetic-00001');
@@ -162,14 +170,15 @@ async function keystrokes(bench, entries, count) {
     await arm(page, 'keydown', 'synthetic-00009');
     // The key is let go only after the measurement, so handling its keyup is not counted.
     await page.keyboard.down('9');
-    const { paint, commit } = await result(page);
+    const { paint, commit, frame } = await result(page);
     await page.keyboard.up('9');
     paints.push(paint);
     commits.push(commit);
+    frames.push(frame);
     await page.getByTestId('guides-tab-magnifier').click();
   }
   await context.close();
-  return { paints, commits };
+  return { paints, commits, frames };
 }
 
 async function main() {
@@ -181,7 +190,7 @@ async function main() {
       small.push(await firstRender(bench, SMALL));
       large.push(await firstRender(bench, LARGE));
     }
-    const { paints, commits } = await keystrokes(bench, LARGE, KEYSTROKES);
+    const { paints, commits, frames } = await keystrokes(bench, LARGE, KEYSTROKES);
     const smallMs = median(small);
     const largeMs = median(large);
     const paint = spread(paints);
@@ -191,6 +200,7 @@ async function main() {
     console.log(`keystroke on ${LARGE}, keydown to the paint of the new first card, median [25th – 75th percentile] of ${KEYSTROKES}:`);
     console.log(`  ${paint.ms} = ${paint.frames} of 16.7 ms (target <= 1 frame)`);
     console.log(`  of which keydown to the commit: ${commit.ms}`);
+    console.log(`  keydown to the start of the frame that shows it: ${spread(frames).ms}`);
   } finally {
     await bench.close();
   }
