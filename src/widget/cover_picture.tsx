@@ -84,6 +84,8 @@ export function CoverPicture({ url, testID, ownSizeMax }: { url: string | null; 
     <View style={box} testID={testID}>
       {url !== null && url !== '' && phase.kind !== 'failed' && (
         <Image
+          // A kept card that shows another entry never shows the last entry's picture meanwhile.
+          key={url}
           source={{ uri: url }}
           cachePolicy="memory-disk"
           contentFit="contain"
