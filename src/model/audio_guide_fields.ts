@@ -44,3 +44,16 @@ export function readAudioGuideFields(record: string, map: Readonly<Record<string
   }
   return fields as AudioGuideFields;
 }
+
+/** Whether two entries hold the same values in every field (lists item by item). */
+export function sameAudioGuideFields(a: AudioGuideFields, b: AudioGuideFields): boolean {
+  if (a === b) return true;
+  for (const name of audioGuideFieldNames) {
+    const x = a[name];
+    const y = b[name];
+    if (x === y) continue;
+    if (!Array.isArray(x) || !Array.isArray(y) || x.length !== y.length) return false;
+    for (let i = 0; i < x.length; i += 1) if (x[i] !== y[i]) return false;
+  }
+  return true;
+}

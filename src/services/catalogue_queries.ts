@@ -28,13 +28,49 @@ function listOf(doc: QueryDocumentSnapshot, field: string): readonly string[] {
 
 const lowerText = (value: unknown): string => (typeof value === 'string' ? value.toLowerCase() : '');
 
+/*
+ * A snapshot is one unchanging read of a document, so what is made of it is
+ * kept with it: a back end that hands out the same snapshot while a document
+ * is unchanged (the embedded one does) has each entry read and lower-cased
+ * once, not at every keystroke. Entries are never changed by their readers.
+ */
+const searchTexts = new WeakMap<QueryDocumentSnapshot, readonly [string, string, string]>();
+const models = new WeakMap<QueryDocumentSnapshot, AudioGuideModel>();
+const tagLists = new WeakMap<QueryDocumentSnapshot, readonly string[]>();
+
+/** The entry's tags as read once (none when the field is absent or not a list). */
+function tagsOf(doc: QueryDocumentSnapshot): readonly string[] {
+  let tags = tagLists.get(doc);
+  if (!tags) {
+    tags = listOf(doc, 'tags');
+    tagLists.set(doc, tags);
+  }
+  return tags;
+}
+
+function searchTextsOf(doc: QueryDocumentSnapshot): readonly [string, string, string] {
+  let texts = searchTexts.get(doc);
+  if (!texts) {
+    texts = [lowerText(fieldOf(doc, 'title')), lowerText(fieldOf(doc, 'subtitle')), lowerText(fieldOf(doc, 'desc'))];
+    searchTexts.set(doc, texts);
+  }
+  return texts;
+}
+
+/** The entry of a document; the same entry again for the same snapshot. */
+function modelOf(doc: QueryDocumentSnapshot): AudioGuideModel {
+  let model = models.get(doc);
+  if (!model) {
+    model = AudioGuideModel.fromJson(doc.data());
+    models.set(doc, model);
+  }
+  return model;
+}
+
 /** Title, else subtitle, else description contains the lower-cased query. */
 function docMatchesText(doc: QueryDocumentSnapshot, lowerQuery: string): boolean {
-  return (
-    lowerText(fieldOf(doc, 'title')).includes(lowerQuery) ||
-    lowerText(fieldOf(doc, 'subtitle')).includes(lowerQuery) ||
-    lowerText(fieldOf(doc, 'desc')).includes(lowerQuery)
-  );
+  const texts = searchTextsOf(doc);
+  return texts[0].includes(lowerQuery) || texts[1].includes(lowerQuery) || texts[2].includes(lowerQuery);
 }
 
 /** Title, else subtitle, else description contains the query, ignoring case; the query is used as typed. */
@@ -43,13 +79,13 @@ export function matchesText(doc: QueryDocumentSnapshot, query: string): boolean 
 }
 
 function toModels(docs: readonly QueryDocumentSnapshot[]): AudioGuideModel[] {
-  return docs.map((doc) => AudioGuideModel.fromJson(doc.data()));
+  return docs.map(modelOf);
 }
 
 /**
  * The category's entries that carry every tag and match the text, by "order".
  * Only the fields the filters need are read; whole documents are copied only
- * for the entries kept.
+ * for the entries kept, and only the first time they are kept.
  */
 async function filteredCategory(category: 'Normal' | 'Destress', query: string, tags: readonly string[]) {
   const snapshot = await catalogueRefs.audioGuideRef.where('audioCategory', '==', category).orderBy('order').get();
@@ -58,11 +94,11 @@ async function filteredCategory(category: 'Normal' | 'Destress', query: string, 
   const kept: AudioGuideModel[] = [];
   for (const doc of snapshot.docs) {
     if (tags.length > 0) {
-      const own = fieldOf(doc, 'tags');
-      if (!Array.isArray(own) || !tags.every((tag) => (own as readonly unknown[]).includes(tag))) continue;
+      const own = tagsOf(doc);
+      if (!tags.every((tag) => own.includes(tag))) continue;
     }
     if (query.length > 0 && !docMatchesText(doc, lowerQuery)) continue;
-    kept.push(AudioGuideModel.fromJson(doc.data()));
+    kept.push(modelOf(doc));
   }
   return kept;
 }

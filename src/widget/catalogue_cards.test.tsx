@@ -4,10 +4,12 @@ import { StyleSheet } from 'react-native';
 import { renderApp } from '../../test/render_app';
 import { textOf } from '../../test/text_of';
 import { AudioGuideModel } from '../model/audio_guide_model';
+import { createStore, useStore } from '../provider/create_store';
 import type { PlayerParams } from '../utilites/route_table';
 import { AudioGuideWidget } from './audio_guide_widget';
 import { gridSelectedColour, homeSelectedColour, featuredSelectedColour } from './card_palettes';
 import { coverProgressBuilder, coverProgressValue } from './cover_picture';
+import { sameGridCard } from './grid_card_body';
 import { AudioGuideWidgetHome, FeaturedWidgetHome } from './home_card';
 import { openGuide } from './open_guide';
 import { PlaceholderPage } from '../../test/placeholder_page';
@@ -144,5 +146,52 @@ describe('cards', () => {
     expect(StyleSheet.flatten(picture().parent?.props.style).aspectRatio).toBe(1);
     act(() => picture().props.onError({ error: 'gone' }));
     expect(screen.getByTestId('cover-error')).toBeTruthy();
+  });
+
+  it('a cover drawn before starts at its size; a card kept for another entry starts that cover afresh', () => {
+    const ratio = () => StyleSheet.flatten(screen.UNSAFE_getByType(Image).parent?.props.style).aspectRatio;
+    const first = renderApp(<AudioGuideWidget guide={guide({ image: 'https://media/drawn.png' })} index={0} />);
+    const drawn = screen.UNSAFE_getByType(Image);
+    act(() => drawn.props.onLoad({ source: { width: 400, height: 200 } }));
+    first.unmount();
+
+    const shown = createStore(guide({ id: 'g2', image: 'https://media/drawn.png' }));
+    function KeptCard() {
+      return <AudioGuideWidget guide={useStore(shown)} index={0} />;
+    }
+    renderApp(<KeptCard />);
+    const lateLoad = screen.UNSAFE_getByType(Image).props.onLoad as (event: unknown) => void;
+    expect(screen.queryByTestId('cover-progress')).toBeNull();
+    expect(ratio()).toBe(2);
+    // The same card, now for an entry whose cover was never drawn.
+    act(() => shown.set(guide({ id: 'g3', image: 'https://media/new.png' })));
+    expect(screen.getByTestId('guide-card-g3')).toBeTruthy();
+    expect(screen.getByTestId('cover-progress')).toBeTruthy();
+    expect(ratio()).toBe(1);
+    // A late answer for the cover it showed before changes nothing.
+    act(() => lateLoad({ source: { width: 400, height: 200 } }));
+    expect(screen.getByTestId('cover-progress')).toBeTruthy();
+    act(() => screen.UNSAFE_getByType(Image).props.onLoad({ source: { width: 100, height: 200 } }));
+    expect(screen.queryByTestId('cover-progress')).toBeNull();
+    expect(ratio()).toBe(0.5);
+    // Back to the first entry: its cover is drawn at once.
+    act(() => shown.set(guide({ id: 'g2', image: 'https://media/drawn.png' })));
+    expect(screen.queryByTestId('cover-progress')).toBeNull();
+    expect(ratio()).toBe(2);
+  });
+
+  it('a card draws again only for another position or an entry with other values', () => {
+    const base = guide({ tags: ['Calm', 'Sleep'], audios: tracks(2) });
+    const cases: [string, Partial<AudioGuideModel>, number, boolean][] = [
+      ['the same values in a new entry', { tags: ['Calm', 'Sleep'], audios: tracks(2) }, 0, true],
+      ['another position', { tags: ['Calm', 'Sleep'], audios: tracks(2) }, 1, false],
+      ['another title', { title: 'Other', tags: ['Calm', 'Sleep'], audios: tracks(2) }, 0, false],
+      ['one list item changed', { tags: ['Calm', 'Rest'], audios: tracks(2) }, 0, false],
+      ['a list one longer', { tags: ['Calm', 'Sleep'], audios: tracks(3) }, 0, false],
+      ['a list gone', { tags: null, audios: tracks(2) }, 0, false],
+    ];
+    for (const [what, fields, index, same] of cases) {
+      expect([what, sameGridCard({ guide: base, index: 0 }, { guide: guide(fields), index })]).toEqual([what, same]);
+    }
   });
 });

@@ -35,6 +35,24 @@ type Phase =
   | { kind: 'loaded'; aspect: number; width: number; height: number }
   | { kind: 'failed' };
 
+/**
+ * The sizes of the covers drawn so far in this run, by URL. A cover drawn
+ * before is in the image cache: it starts as loaded, at its size, with no
+ * progress display and no second load to wait for.
+ */
+const drawnSizes = new Map<string, { width: number; height: number }>();
+
+function loadedPhase(width: number, height: number): Phase {
+  return { kind: 'loaded', aspect: width > 0 && height > 0 ? width / height : 1, width, height };
+}
+
+/** Where a cover starts: loaded when it was drawn before, loading when it has a URL, failed without one. */
+function firstPhase(url: string | null): Phase {
+  if (!url) return { kind: 'failed' };
+  const known = drawnSizes.get(url);
+  return known ? loadedPhase(known.width, known.height) : { kind: 'loading', progress: null };
+}
+
 /** The drawn size of a picture `width` × `height` that keeps its own size, narrowed to `maxWidth` when wider. */
 export function ownSizeWithin(width: number, height: number, maxWidth: number): { width: number; height: number } {
   if (!(width > 0) || !(height > 0)) return { width: maxWidth, height: maxWidth };
@@ -50,7 +68,15 @@ export function ownSizeWithin(width: number, height: number, maxWidth: number): 
  * is wider, centred in the full width and as high as it is drawn.
  */
 export function CoverPicture({ url, testID, ownSizeMax }: { url: string | null; testID?: string; ownSizeMax?: number }) {
-  const [phase, setPhase] = useState<Phase>(url ? { kind: 'loading', progress: null } : { kind: 'failed' });
+  // The phase belongs to one URL: a card that is kept for another entry starts its cover afresh.
+  const [state, setState] = useState<{ url: string | null; phase: Phase }>(() => ({ url, phase: firstPhase(url) }));
+  const phase = state.url === url ? state.phase : firstPhase(url);
+  const setPhase = (next: (now: Phase) => Phase) =>
+    setState((now) => {
+      const before = now.url === url ? now.phase : firstPhase(url);
+      const after = next(before);
+      return now.url === url && after === before ? now : { url, phase: after };
+    });
   const aspect = phase.kind === 'loaded' ? phase.aspect : 1;
   const own = ownSizeMax !== undefined && phase.kind === 'loaded' ? ownSizeWithin(phase.width, phase.height, ownSizeMax) : null;
   const box = own === null ? { width: '100%' as const, aspectRatio: aspect } : { width: '100%' as const, height: own.height, alignItems: 'center' as const };
@@ -58,6 +84,8 @@ export function CoverPicture({ url, testID, ownSizeMax }: { url: string | null; 
     <View style={box} testID={testID}>
       {url !== null && url !== '' && phase.kind !== 'failed' && (
         <Image
+          // A kept card that shows another entry never shows the last entry's picture meanwhile.
+          key={url}
           source={{ uri: url }}
           cachePolicy="memory-disk"
           contentFit="contain"
@@ -67,9 +95,13 @@ export function CoverPicture({ url, testID, ownSizeMax }: { url: string | null; 
           }
           onLoad={(event: ImageLoadEventData) => {
             const { width, height } = event.source;
-            setPhase({ kind: 'loaded', aspect: width > 0 && height > 0 ? width / height : 1, width, height });
+            drawnSizes.set(url, { width, height });
+            setPhase((now) => (now.kind === 'loaded' && now.width === width && now.height === height ? now : loadedPhase(width, height)));
           }}
-          onError={() => setPhase({ kind: 'failed' })}
+          onError={() => {
+            drawnSizes.delete(url);
+            setPhase(() => ({ kind: 'failed' }));
+          }}
           accessibilityIgnoresInvertColors
         />
       )}

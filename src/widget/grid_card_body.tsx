@@ -1,4 +1,5 @@
 import { StyleSheet, View } from 'react-native';
+import { sameAudioGuideFields } from '../model/audio_guide_fields';
 import type { AudioGuideModel } from '../model/audio_guide_model';
 import { useUnits } from '../utilites/build_context';
 import { kBlack, kGreyTextColor } from '../utilites/colors';
@@ -7,6 +8,21 @@ import { ComingSoonBadge, isComingSoon } from './coming_soon_badge';
 import { CoverPicture } from './cover_picture';
 import { CustomInkWell } from './custom_ink_well';
 import { CustomText } from './custom_text';
+
+/** What a grid card draws: the entry and its position. */
+export interface GridCardProps {
+  guide: AudioGuideModel;
+  index: number;
+}
+
+/**
+ * Whether a grid card would draw the same again: the same position and an
+ * entry with the same fields (a query that read the entry again gives a new
+ * object with the same values).
+ */
+export function sameGridCard(a: GridCardProps, b: GridCardProps): boolean {
+  return a.index === b.index && sameAudioGuideFields(a.guide, b.guide);
+}
 
 export interface GridCardBodyProps {
   guide: AudioGuideModel;

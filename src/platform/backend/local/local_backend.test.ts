@@ -157,6 +157,51 @@ describe('local back end', () => {
     });
   });
 
+  describe('queries', () => {
+    const titles = (snapshot: QuerySnapshot) => snapshot.docs.map((doc) => `${doc.id}:${String(doc.get('title'))}`);
+    const calm = async () => titles(await h.backend.db.collection('audioGuide').where('kind', '==', 'calm').orderBy('order').get());
+
+    it('see every write, delete and refused write in the next answer to the same query', async () => {
+      h = localHarness();
+      const admin = h.control().admin;
+      await admin.doc('audioGuide/a').set({ title: 'A', kind: 'calm', order: 2 });
+      await admin.doc('audioGuide/b').set({ title: 'B', kind: 'calm', order: 1 });
+      // Same id one level down: not part of the collection.
+      await admin.doc('audioGuide/a/notes/c').set({ title: 'C', kind: 'calm', order: 0 });
+      expect(await calm()).toEqual(['b:B', 'a:A']);
+      await admin.doc('audioGuide/a').update({ order: 0 });
+      expect(await calm()).toEqual(['a:A', 'b:B']);
+      await admin.doc('audioGuide/c').set({ title: 'C', kind: 'calm', order: 5 });
+      await admin.doc('audioGuide/b').update({ kind: 'lively' });
+      expect(await calm()).toEqual(['a:A', 'c:C']);
+      await admin.doc('audioGuide/a').delete();
+      expect(await calm()).toEqual(['c:C']);
+      h.store.failWrites = true;
+      await expect(admin.doc('audioGuide/d').set({ title: 'D', kind: 'calm', order: 9 })).rejects.toThrow();
+      h.store.failWrites = false;
+      expect(await calm()).toEqual(['c:C']);
+    });
+
+    it('hand out one snapshot per unchanged document, whose data a reader may change freely', async () => {
+      h = localHarness();
+      const admin = h.control().admin;
+      await admin.doc('audioGuide/a').set({ title: 'A', tags: ['x'], order: 1 });
+      await admin.doc('audioGuide/b').set({ title: 'B', tags: ['y'], order: 2 });
+      const ref = h.backend.db.collection('audioGuide').orderBy('order');
+      const first = await ref.get();
+      const data = first.docs[0]?.data();
+      (data?.tags as string[]).push('changed');
+      (first.docs[0]?.get('tags') as string[]).push('changed');
+      await admin.doc('audioGuide/b').update({ title: 'B2' });
+      const second = await ref.get();
+      expect(second.docs[0]).toBe(first.docs[0]);
+      expect(second.docs[0]?.data()).toEqual({ title: 'A', tags: ['x'], order: 1 });
+      expect(second.docs[1]).not.toBe(first.docs[1]);
+      expect(second.docs[1]?.get('title')).toBe('B2');
+      expect(first.docs[1]?.get('title')).toBe('B');
+    });
+  });
+
   describe('seed', () => {
     it('is written once, and a newer version replaces the content but not the users', async () => {
       const store = new MemoryKeyValueStore();

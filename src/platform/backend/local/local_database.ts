@@ -80,7 +80,7 @@ class LocalQueryDocumentSnapshot implements QueryDocumentSnapshot {
 }
 
 function querySnapshot(db: LocalDatabase, found: readonly FoundDocument[]): QuerySnapshot {
-  const docs = found.map((d) => new LocalQueryDocumentSnapshot(db, d));
+  const docs = found.map((d) => db.snapshotOf(d));
   return { docs, size: docs.length, empty: docs.length === 0 };
 }
 
@@ -188,10 +188,23 @@ class LocalDocumentReference implements DocumentReference {
  * and planned test failures; an admin one (seeding, fixtures) bypasses both.
  */
 export class LocalDatabase implements DocumentDatabase {
+  /** One snapshot per stored document while it is unchanged, so a reader may keep what it made of one. */
+  private readonly snapshots = new WeakMap<FoundDocument, QueryDocumentSnapshot>();
+
   constructor(
     readonly engine: LocalEngine,
     readonly actor: Actor,
   ) {}
+
+  /** The snapshot of a document found by a query. */
+  snapshotOf(found: FoundDocument): QueryDocumentSnapshot {
+    let snapshot = this.snapshots.get(found);
+    if (!snapshot) {
+      snapshot = new LocalQueryDocumentSnapshot(this, found);
+      this.snapshots.set(found, snapshot);
+    }
+    return snapshot;
+  }
 
   collection(path: string): CollectionReference {
     checkPath(path, 'collection');

@@ -16,6 +16,7 @@ import { cloneState, decodeState, emptyState, encodeState, type LocalState } fro
 import {
   compareTexts,
   compareValues,
+  encodeValue,
   fieldsKey,
   isReservedName,
   toStoredFields,
@@ -93,10 +94,6 @@ export function lastSegment(path: string): string {
   return path.slice(path.lastIndexOf('/') + 1);
 }
 
-function parentPath(path: string): string {
-  return path.slice(0, Math.max(0, path.lastIndexOf('/')));
-}
-
 /** Checks a slash-separated path: non-empty segments, none reserved, odd count for a collection, even for a document. */
 export function checkPath(path: string, kind: 'collection' | 'document'): void {
   const parts = path.split('/');
@@ -128,6 +125,11 @@ export function authOf(state: LocalState): AuthOfCaller | null {
   const uid = state.session;
   if (uid === null) return null;
   return { uid, email: state.accounts.get(uid)?.email ?? null };
+}
+
+/** One text per query: the same collection, filters and order give the same text. */
+function specKey(spec: QuerySpec): string {
+  return JSON.stringify([spec.collectionPath, spec.filters.map((f) => [f.field, f.op, encodeValue(f.value)]), spec.orderBy]);
 }
 
 function resultKey(docs: readonly FoundDocument[]): string {
@@ -211,6 +213,14 @@ export class LocalEngine {
   /** The stored text `_state` was read from or written as; a fresh read that finds it again decodes nothing. */
   private knownText: string | undefined;
   private readonly stopHearing: () => void;
+  /**
+   * Query results of the present documents, by query. Documents are never
+   * changed in place (a change makes a new set), so the results hold until the
+   * set is replaced.
+   */
+  private results: { documents: LocalState['documents']; byQuery: Map<string, readonly FoundDocument[]> } | null = null;
+  /** The found form of each stored document, made once: readers see the same object while the document is unchanged. */
+  private readonly foundOf = new WeakMap<Fields, FoundDocument>();
 
   constructor(options: EngineOptions) {
     this.store = options.store;
@@ -523,15 +533,36 @@ export class LocalEngine {
 
   // ---- queries ------------------------------------------------------------
 
-  /** The documents of a collection that pass every filter: by the order fields, ties and unordered results by id. */
-  private evaluate(spec: QuerySpec): FoundDocument[] {
+  /**
+   * The documents of a collection that pass every filter: by the order fields,
+   * ties and unordered results by id. The documents are read in place and the
+   * answer is kept until the documents change; it must not be changed.
+   */
+  private evaluate(spec: QuerySpec): readonly FoundDocument[] {
+    const documents = this._state.documents;
+    if (this.results?.documents !== documents) this.results = { documents, byQuery: new Map() };
+    const key = specKey(spec);
+    const known = this.results.byQuery.get(key);
+    if (known) return known;
+    const found = Object.freeze(this.scan(documents, spec));
+    this.results.byQuery.set(key, found);
+    return found;
+  }
+
+  private scan(documents: LocalState['documents'], spec: QuerySpec): FoundDocument[] {
     const prefix = `${spec.collectionPath}/`;
     const found: FoundDocument[] = [];
-    for (const [path, fields] of this._state.documents) {
-      if (!path.startsWith(prefix) || parentPath(path) !== spec.collectionPath) continue;
+    for (const [path, fields] of documents) {
+      // A document of this collection, not of one nested under it.
+      if (!path.startsWith(prefix) || path.indexOf('/', prefix.length) !== -1) continue;
       if (!spec.filters.every((filter) => matches(fields, filter))) continue;
       if (!spec.orderBy.every((field) => fields.has(field))) continue;
-      found.push({ path, id: lastSegment(path), fields });
+      let doc = this.foundOf.get(fields);
+      if (doc?.path !== path) {
+        doc = { path, id: lastSegment(path), fields };
+        this.foundOf.set(fields, doc);
+      }
+      found.push(doc);
     }
     return found.sort((a, b) => {
       for (const field of spec.orderBy) {
@@ -542,7 +573,7 @@ export class LocalEngine {
     });
   }
 
-  async runQuery(spec: QuerySpec, actor: Actor): Promise<FoundDocument[]> {
+  async runQuery(spec: QuerySpec, actor: Actor): Promise<readonly FoundDocument[]> {
     await this.readableFor(spec.collectionPath);
     this.checkFailure('query', actor, spec.collectionPath);
     if (actor === 'client' && !mayQueryCollection(spec.collectionPath, this.authUid())) throw permissionDenied();

@@ -39,12 +39,16 @@ interface GridRowProps {
   renderCard: CardRenderer;
 }
 
-/** One row of cells; it is drawn again only when its entries or the cell sizes change. */
+/**
+ * One row of cells; it is drawn again only when its entries or the cell sizes
+ * change. Cells are kept by their place in the row, so a new result redraws
+ * the cards in place instead of mounting new ones.
+ */
 const GridRow = memo(function GridRow({ cells, columns, cellWidth, cellHeight, gap, margin, renderCard }: GridRowProps) {
   return (
     <View style={[styles.row, { height: cellHeight, marginHorizontal: margin }]} testID="grid-row" aria-label={`columns ${columns}`}>
       {cells.map(({ item, index }) => (
-        <View key={item.id ?? index} style={{ width: cellWidth, height: cellHeight, marginLeft: index % columns === 0 ? 0 : gap }}>
+        <View key={index % columns} style={{ width: cellWidth, height: cellHeight, marginLeft: index % columns === 0 ? 0 : gap }}>
           {renderCard(item, index)}
         </View>
       ))}
