@@ -78,7 +78,8 @@ describe('DownLoad', () => {
       'downloads',
       Array.from({ length: 9 }, (_, i) => record(`d${i}`).toJsonText()),
     );
-    renderApp(<DownLoad />);
+    // A tall phone: the grid first draws one screen of rows, and all nine cards fit on this one.
+    renderApp(<DownLoad />, { width: 375, height: 1400 });
     await tick();
     expect(panelColours()).toEqual([...GRID_COLOURS, GRID_COLOURS[0]]);
     expect(screen.getAllByTestId('grid-row')[0]?.props['aria-label']).toBe('columns 2');

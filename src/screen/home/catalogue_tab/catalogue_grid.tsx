@@ -69,7 +69,8 @@ export function CatalogueGrid({ guides, layoutFor, header, footer, margin = MARG
   const gap = units.metrics.height * 0.015;
   const cellWidth = Math.max(0, (available - gap * (columns - 1)) / columns);
   const cellHeight = ratio > 0 ? cellWidth / ratio : 0;
-  const firstRows = Math.max(2, Math.ceil(units.metrics.height / Math.max(1, cellHeight)) + 1);
+  // As many rows as one screen holds: the first rows are never unmounted, so each one more is redrawn by every new result.
+  const firstRows = Math.max(2, Math.ceil(units.metrics.height / Math.max(1, cellHeight)));
   const rows = useMemo(() => (guides === null ? [] : chunkRows(guides, columns)), [guides, columns]);
 
   const onLayout = useCallback((event: LayoutChangeEvent) => {
@@ -101,10 +102,10 @@ export function CatalogueGrid({ guides, layoutFor, header, footer, margin = MARG
       bounces
       alwaysBounceVertical
       keyboardShouldPersistTaps="handled"
-      // A short window: a new result redraws every row the list holds, so it holds few beyond the screen.
+      // A short window (half a screen above and below): a new result redraws every row the list holds, so it holds few beyond the screen.
       initialNumToRender={firstRows}
       maxToRenderPerBatch={firstRows}
-      windowSize={3}
+      windowSize={2}
       ListHeaderComponent={header}
       ListFooterComponent={footer}
       ListEmptyComponent={empty}
