@@ -13,6 +13,7 @@ import {
   type QuerySnapshot,
   type WriteData,
 } from '../../src/platform/backend/backend_port';
+import { failure } from './backend_failure';
 
 /** An identity the Google or Apple test provider vouches for. */
 export interface BackendTestIdentity {
@@ -39,17 +40,6 @@ export interface BackendHarness {
 
 const WAIT_MS = 4000;
 const PASSWORD = 'secret-1';
-
-/** The call's BackendError; anything else, or success, fails the test. */
-async function failure(call: Promise<unknown>): Promise<BackendError> {
-  try {
-    await call;
-  } catch (error) {
-    if (isBackendError(error)) return error;
-    throw new Error(`expected a BackendError, got ${String(error)}`);
-  }
-  throw new Error('expected the call to fail');
-}
 
 async function expectCode(call: Promise<unknown>, code: string): Promise<BackendError> {
   const error = await failure(call);

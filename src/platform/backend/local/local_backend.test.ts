@@ -1,6 +1,6 @@
 import { ManualClock } from '../../clock';
 import { MemoryKeyValueStore } from '../../key_value_store';
-import { BackendError, isBackendError, type AuthUser, type QuerySnapshot } from '../backend_port';
+import { BackendError, type AuthUser, type QuerySnapshot } from '../backend_port';
 import { describeBackendContract, type BackendHarness } from '../../../../test/backend/backend_contract';
 import { formatActionLink, parseActionLink, type ActionLink } from './action_link_format';
 import { askNewPassword, showLinkOutcome, takeStartupActionLink } from './action_links';
@@ -15,6 +15,7 @@ import {
   type LocalBackendOptions,
   type OutboxMail,
 } from './local_backend';
+import { failure } from '../../../../test/backend/backend_failure';
 
 jest.mock('./action_links', () => ({
   actionLinkOrigin: () => 'quietgrove://app',
@@ -72,16 +73,6 @@ function localHarness(options: Partial<LocalBackendOptions> = {}, store = new Me
 }
 
 describeBackendContract('local', async () => localHarness());
-
-async function failure(call: Promise<unknown>): Promise<BackendError> {
-  try {
-    await call;
-  } catch (error) {
-    if (isBackendError(error)) return error;
-    throw error;
-  }
-  throw new Error('expected the call to fail');
-}
 
 async function signUp(h: LocalHarness, email = 'ann@example.com', password = 'secret-1'): Promise<AuthUser> {
   const { user } = await h.backend.auth.createUserWithEmailAndPassword(email, password);

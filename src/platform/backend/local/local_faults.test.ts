@@ -10,12 +10,13 @@ import { hashSync } from 'bcryptjs';
 import { ManualClock } from '../../clock';
 import { MemoryKeyValueStore } from '../../key_value_store';
 import { getMessageFromErrorCode } from '../../../services/error_messages';
-import { isBackendError, type BackendError } from '../backend_port';
+import { isBackendError } from '../backend_port';
 import { LOCAL_STORAGE_KEY, createLocalBackend, type LocalBackend, type LocalBackendOptions } from './local_backend';
 import { MAX_DOCUMENT_BYTES, documentSize } from './local_engine';
 import { MAX_WRONG_PASSWORDS, SIGN_IN_COOL_DOWN_MS } from './local_identity';
 import { base64, sha256, utf8Bytes } from './password_hash';
 import { toStoredFields } from './local_values';
+import { failure } from '../../../../test/backend/backend_failure';
 
 jest.mock('./action_links', () => ({
   actionLinkOrigin: () => 'quietgrove://app',
@@ -46,16 +47,6 @@ function start(store: MemoryKeyValueStore, options: Partial<LocalBackendOptions>
   });
   running.push(local);
   return local;
-}
-
-async function failure(call: Promise<unknown>): Promise<BackendError> {
-  try {
-    await call;
-  } catch (error) {
-    if (isBackendError(error)) return error;
-    throw error;
-  }
-  throw new Error('expected the call to fail');
 }
 
 /** A device holding one account (ann, with a users document and a favourite). */

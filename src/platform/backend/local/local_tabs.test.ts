@@ -1,8 +1,9 @@
 import { MemoryKeyValueStore } from '../../key_value_store';
 import { MemoryTabProfile } from '../../memory_cross_tab';
-import { isBackendError, type AuthUser, type BackendError } from '../backend_port';
+import { type AuthUser } from '../backend_port';
 import { decodeState } from './local_state';
 import { LOCAL_STORAGE_KEY, createLocalBackend, type LocalBackend } from './local_backend';
+import { failure } from '../../../../test/backend/backend_failure';
 
 const ORIGIN = 'https://demo.quietgrove.test';
 
@@ -55,16 +56,6 @@ async function signUp(tab: LocalBackend, email = 'ann@example.com', password = '
   const { user } = await tab.backend.auth.createUserWithEmailAndPassword(email, password);
   if (!user) throw new Error('no user');
   return user;
-}
-
-async function failure(call: Promise<unknown>): Promise<BackendError> {
-  try {
-    await call;
-  } catch (error) {
-    if (isBackendError(error)) return error;
-    throw error;
-  }
-  throw new Error('expected the call to fail');
 }
 
 const heart = (tab: LocalBackend, uid: string, id: string) =>
