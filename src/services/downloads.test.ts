@@ -73,6 +73,28 @@ function snacks(): [string, number, string][] {
 /** Lets file deletions that nobody awaits run to their end. */
 const deletionsSettle = () => new Promise((resolve) => setTimeout(resolve, 0));
 
+/** Replies that end a download of the second track of three. */
+const FAILED_REPLIES: [string, FakeHttpReply][] = [
+  ['a status outside 2xx', { status: 404, body: 'gone' }],
+  ['another status outside 2xx', { status: 503, body: 'busy' }],
+  ['a network error', { networkError: 'offline' }],
+  ['a connection cut halfway', { status: 200, body: 'half a track', breakAfter: 4 }],
+];
+
+/** Saves a journey whose second track gets `reply`: it fails, records nothing and leaves no file or folder. */
+async function expectFailedSaveLeavesNothing(reply: FakeHttpReply): Promise<void> {
+  const journey = guide('g1', ['audio/A.mp3', 'audio/B.mp3', 'audio/C.mp3']);
+  fs.serve(trackUrl('audio/B.mp3'), reply);
+
+  await expect(saveAudioToLocalStorage(journey, context)).rejects.toThrow();
+
+  expect(await storedList()).toBeNull();
+  expect(fs.allFiles()).toEqual([]);
+  expect(fs.allFolders().filter((f) => f.startsWith(`${STORAGE}/`))).toEqual([]);
+  expect(fs.requests).toEqual([trackUrl('audio/A.mp3'), trackUrl('audio/B.mp3')]);
+  expect(snacks()).toEqual([]);
+}
+
 describe('saving an entry', () => {
   it('stores each track of a journey in its own folder and records the entry once', async () => {
     const journey = guide('g1', ['audio/journeys/Arrive.mp3', 'audio/journeys/Settle.mp3', 'audio/Rest now.mp3']);
@@ -112,22 +134,9 @@ describe('saving an entry', () => {
     ]);
   });
 
-  it.each<[string, FakeHttpReply]>([
-    ['a status outside 2xx', { status: 404, body: 'gone' }],
-    ['a network error', { networkError: 'offline' }],
-    ['a connection cut halfway', { status: 200, body: 'half a track', breakAfter: 4 }],
-  ])('on %s for the second track fails, records nothing and leaves no file', async (_case, reply) => {
-    const journey = guide('g1', ['audio/A.mp3', 'audio/B.mp3', 'audio/C.mp3']);
-    fs.serve(trackUrl('audio/B.mp3'), reply);
-
-    await expect(saveAudioToLocalStorage(journey, context)).rejects.toThrow();
-
-    expect(await storedList()).toBeNull();
-    expect(fs.allFiles()).toEqual([]);
-    expect(fs.allFolders().filter((f) => f.startsWith(`${STORAGE}/`))).toEqual([]);
-    expect(fs.requests).toEqual([trackUrl('audio/A.mp3'), trackUrl('audio/B.mp3')]);
-    expect(snacks()).toEqual([]);
-  });
+  it.each(FAILED_REPLIES)('on %s for the second track fails, records nothing and leaves no file', (_case, reply) =>
+    expectFailedSaveLeavesNothing(reply),
+  );
 
   it('keeps both records when two entries download at the same time', async () => {
     const slow = guide('slow', ['audio/Slow.mp3']);
@@ -196,21 +205,9 @@ describe('saving through a port whose downloads are put in place only when whole
     expect(await storedList()).toEqual([recordText(journey, paths)]);
   });
 
-  it.each<[string, FakeHttpReply]>([
-    ['a status outside 2xx', { status: 503, body: 'busy' }],
-    ['a network error', { networkError: 'offline' }],
-    ['a connection cut halfway', { status: 200, body: 'half a track', breakAfter: 4 }],
-  ])('on %s for the second track fails, records nothing and leaves no file or folder', async (_case, reply) => {
-    const journey = guide('g1', ['audio/A.mp3', 'audio/B.mp3', 'audio/C.mp3']);
-    fs.serve(trackUrl('audio/B.mp3'), reply);
-
-    await expect(saveAudioToLocalStorage(journey, context)).rejects.toThrow();
-
-    expect(await storedList()).toBeNull();
-    expect(fs.allFiles()).toEqual([]);
-    expect(fs.allFolders().filter((f) => f.startsWith(`${STORAGE}/`))).toEqual([]);
-    expect(fs.requests).toEqual([trackUrl('audio/A.mp3'), trackUrl('audio/B.mp3')]);
-  });
+  it.each(FAILED_REPLIES)('on %s for the second track fails, records nothing and leaves no file or folder', (_case, reply) =>
+    expectFailedSaveLeavesNothing(reply),
+  );
 
   it('removes a stale file at the final name when the download there fails', async () => {
     const single = guide('g1', ['audio/A.mp3'], { serve: false });
